@@ -1,0 +1,131 @@
+// The browser-test stack: the stand-in back end, the share-page host and the built app, each
+// on a free port, and Chromium at a phone viewport with touch.
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type {} from '../src/device/automation';
+import { startAppHost, startBackend, startShareHost, type Backend, type BackendOptions } from '../devserver/index';
+
+// LIRRABO_DIST lets several builds be tested side by side.
+export const DIST = process.env.LIRRABO_DIST ? join(process.cwd(), process.env.LIRRABO_DIST) : join(process.cwd(), 'dist');
+export const SHOTS = join(process.cwd(), '.e2e', 'shots');
+
+export const CHROMIUM_FLAGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
+}
+
+export interface StackOptions {
+  backend?: BackendOptions;
+  /** Device presets (window.lirraboDevice.preset), set before the app loads. */
+  presets?: Record<string, unknown>;
+  /** App storage, set before the app loads (values as the app stores them). */
+  storage?: Record<string, unknown>;
+}
+
+export interface Stack {
+  backend: Backend;
+  shareOrigin: string;
+  appOrigin: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app, optionally at a page address such as "pages/index/voice?x=1". */
+  open(address?: string): Promise<void>;
+  deviceLog(): Promise<{ facility: string; call: string; args: unknown[] }[]>;
+  storage(key: string): Promise<unknown>;
+  setStorage(key: string, value: unknown): Promise<void>;
+  preset(answers: Record<string, unknown>): Promise<void>;
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  return browserPromise;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const backend = await startBackend({ port: 0, ...(opts.backend ?? {}) });
+  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
+  const share = await startShareHost({ port: 0, distDir: DIST, env });
+  env.VITE_SHARE_ORIGIN = share.origin;
+  // The share host was started before its own origin was known; it reads env at each request.
+  Object.assign(env, { VITE_SHARE_ORIGIN: share.origin });
+  const appHost = await startAppHost({ port: 0, distDir: DIST, env });
+
+  const browser = await sharedBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['microphone'],
+  });
+  const seed = { presets: opts.presets ?? {}, storage: opts.storage ?? {} };
+  await context.addInitScript((s) => {
+    // Seed once per tab, so a reload keeps what the app stored since.
+    if (sessionStorage.getItem('lirrabo.e2e.seeded')) return;
+    sessionStorage.setItem('lirrabo.e2e.seeded', '1');
+    localStorage.setItem('lirrabo.device', JSON.stringify(s.presets));
+    for (const [k, v] of Object.entries(s.storage)) localStorage.setItem(k, JSON.stringify(v));
+  }, seed);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[browser pageerror]', e.message));
+
+  const stack: Stack = {
+    backend,
+    shareOrigin: share.origin,
+    appOrigin: appHost.origin,
+    browser,
+    context,
+    page,
+    async open(address) {
+      await page.goto(`${appHost.origin}/${address ? `#/${address}` : ''}`);
+    },
+    deviceLog: () => page.evaluate(() => window.lirraboDevice!.log),
+    storage: (key) =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem(k);
+        return raw === null ? undefined : JSON.parse(raw);
+      }, key),
+    setStorage: (key, value) => page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)), [key, value]),
+    preset: (answers) => page.evaluate((a) => window.lirraboDevice!.preset(a), answers),
+    async shot(name) {
+      mkdirSync(SHOTS, { recursive: true });
+      const file = join(SHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      await appHost.close();
+      await share.close();
+      await backend.close();
+    },
+  };
+  return stack;
+}
+

@@ -1,0 +1,9 @@
+// Benefit products.
+import { request } from './request';
+import type { OpData } from './op';
+
+export const benefitById = (data?: OpData): Promise<unknown> =>
+  request({ url: '/zmkBenefitProduct/queryById', method: 'GET', data });
+
+export const filterList = (data?: OpData): Promise<unknown> =>
+  request({ url: '/zmkBenefitProduct/filterList', method: 'GET', data });

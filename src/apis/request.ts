@@ -1,0 +1,104 @@
+// The request layer: the base URL, the two wrappers and the one pair of hooks on the runtime's
+// web-request client. Loaded before the first request; installing the hooks is its side effect.
+
+import { apiOrigin } from '@/settings';
+import { getStorageSync } from '@/runtime/storage';
+import { hideLoading, showLoading, showToast } from '@/runtime/feedback';
+import { navigateTo } from '@/runtime/router';
+import { request as httpRequest, setReplyHook, setRequestHook, type HttpReply, type HttpRequest, type Method } from '@/runtime/http';
+
+export const baseUrl = `${apiOrigin}/api/zmk/app`;
+const domain = hostOf(apiOrigin);
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return origin.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '');
+  }
+}
+
+export const FAILED_TEXT = '请求失败，请重试～';
+
+export interface RequestOptions {
+  url: string;
+  method?: Method;
+  data?: unknown;
+  showLoading?: boolean;
+  needLogin?: boolean;
+  [option: string]: unknown;
+}
+
+/** A reply with a status other than 200, 400 and 401: the caller's promise fails with it. */
+export class ReplyError extends Error {
+  constructor(readonly reply: HttpReply) {
+    super(`reply status ${reply.statusCode}`);
+    this.name = 'ReplyError';
+  }
+}
+
+export function getBaseUrl(..._ignored: unknown[]): string {
+  return baseUrl;
+}
+
+export function getToken(): string {
+  const t = getStorageSync('token');
+  return t === null || t === undefined ? '' : String(t);
+}
+
+/** An address for a web page, which cannot send the header: the token rides in the query. */
+export function getUrl(path: string): string {
+  return `${baseUrl}${path}?token=${getToken()}`;
+}
+
+function addToken(req: HttpRequest): HttpRequest {
+  return { ...req, header: { ...(req.header ?? {}), token: getToken() } };
+}
+
+async function applyReplyRules(outcome: Promise<HttpReply>): Promise<unknown> {
+  const reply = await outcome; // a transport failure rejects here, without a toast
+  const status = reply.statusCode;
+  if (status === 401 || status === 400) {
+    void navigateTo({ url: '/pages/login/login' });
+    return undefined;
+  }
+  if (status !== undefined && status !== null && status !== 200) {
+    const text = typeof reply.data === 'string' && reply.data !== '' ? reply.data : FAILED_TEXT;
+    showToast({ title: text, icon: 'none' });
+    throw new ReplyError(reply);
+  }
+  return reply.data;
+}
+
+export function installHooks(): void {
+  setRequestHook(addToken);
+  setReplyHook(applyReplyRules);
+}
+installHooks();
+
+function send(opts: RequestOptions): Promise<unknown> {
+  const { showLoading: _s, needLogin: _n, ...rest } = opts;
+  return httpRequest({
+    method: 'POST',
+    dataType: 'json',
+    header: { domain },
+    ...rest,
+    url: baseUrl + rest.url,
+  });
+}
+
+/** With the loading overlay, unless showLoading is false. */
+export async function request(opts: RequestOptions): Promise<unknown> {
+  const overlay = opts.showLoading !== false;
+  if (overlay) showLoading({ title: 'loading...', mask: true });
+  try {
+    return await send(opts);
+  } finally {
+    if (overlay) hideLoading();
+  }
+}
+
+/** Never with an overlay. */
+export function requests(opts: RequestOptions): Promise<unknown> {
+  return send(opts);
+}

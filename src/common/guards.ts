@@ -1,0 +1,31 @@
+// Readers for replies and stored values that may not have the shape they should.
+
+export type Rec = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function asRecord(v: unknown): Rec | null {
+  return isRecord(v) ? v : null;
+}
+
+export function asArray<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+export function asText(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
+}
+
+/** An id as the server sends it (a number or a text); null for anything else. */
+export function asId(v: unknown): string | number | null {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
+}
+
+/** Ids compared by value: 7 and "7" are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = asId(a);
+  const y = asId(b);
+  return x !== null && y !== null && String(x) === String(y);
+}

@@ -1,0 +1,48 @@
+// $util: tag lookup and sharing, reachable from every page and component.
+import type { ShareRecord, Tag } from '@/apis/types';
+import { getShareRecord } from '@/apis/common';
+import { getStorageSync } from '@/runtime/storage';
+import { sharePicture } from '@/settings';
+import { shareWebPage } from '@/device/share';
+import { asArray, isRecord } from './guards';
+
+/** The stored tags named by a comma-separated id text, in the order of the ids. */
+export function tagName(ids: unknown): Tag[] {
+  if (typeof ids !== 'string' && typeof ids !== 'number') return [];
+  const text = String(ids);
+  if (!text) return [];
+  const tags = asArray(getStorageSync('tagList')).filter(isRecord) as unknown as Tag[];
+  const out: Tag[] = [];
+  for (const piece of text.split(',')) {
+    for (const t of tags) if (t.id !== null && t.id !== undefined && String(t.id) === piece) out.push(t);
+  }
+  return out;
+}
+
+export type ShareProvider = 'weixin' | 'qq';
+
+/** Shares a web page, then reports the share; a failed or cancelled share reports nothing. */
+export async function appShare(
+  provider: ShareProvider,
+  scene: string,
+  href: string,
+  title: string,
+  summary: string,
+  record: ShareRecord,
+): Promise<void> {
+  try {
+    await shareWebPage({ provider, scene, href, title, summary, imageUrl: sharePicture });
+  } catch (e) {
+    console.log('[common/util] share not done', e instanceof Error ? e.message : e);
+    return;
+  }
+  try {
+    const res = await getShareRecord(record as unknown as Record<string, unknown>);
+    console.log('[common/util] share recorded', res);
+  } catch {
+    /* the request layer has shown its message; the share itself stays done */
+  }
+}
+
+export const util = { tagName, appShare };
+export type Util = typeof util;

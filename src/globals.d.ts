@@ -1,0 +1,9 @@
+import type { Util } from '@/common/util';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $util: Util;
+  }
+}
+
+export {};

@@ -1,0 +1,36 @@
+import './runtime/app.css';
+// The request layer installs its hooks as it loads, before the first request.
+import './apis/request';
+import { createApp, type ComponentPublicInstance } from 'vue';
+import App from './App.vue';
+import { util } from './common/util';
+import { installAddressBar, openDeepLink, readHashTarget } from './runtime/address';
+import { onAppHide, onAppShow } from './runtime/lifecycle';
+import { launchEntry } from './runtime/router';
+import SimulatorRoot from './device/simulator/SimulatorRoot.vue';
+import { installAutomation } from './device/automation';
+
+function callAppHook(vm: ComponentPublicInstance, name: 'onLaunch' | 'onShow' | 'onHide'): void {
+  const fn = (vm.$options as Record<string, unknown>)[name];
+  if (typeof fn === 'function') fn.call(vm);
+}
+
+installAutomation();
+const deepLink = readHashTarget(location.hash);
+installAddressBar();
+document.documentElement.lang = 'zh-CN';
+
+createApp(SimulatorRoot).mount('#device');
+
+// The widget kit (Vant) is installed per component by the build, so each page pays only for
+// the widgets it uses.
+const app = createApp(App);
+app.config.globalProperties.$util = util;
+const vm = app.mount('#app');
+
+callAppHook(vm, 'onLaunch');
+callAppHook(vm, 'onShow');
+onAppShow(() => callAppHook(vm, 'onShow'));
+onAppHide(() => callAppHook(vm, 'onHide'));
+
+void launchEntry().then(() => openDeepLink(deepLink));

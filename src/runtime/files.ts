@@ -1,0 +1,35 @@
+// Temporary files: what the recorder, the image picker and downloads hand out. A path names a
+// blob held for the life of the app run; uploads read the blob back by its path.
+
+const files = new Map<string, Blob>();
+let serial = 0;
+
+export const TEMP_PREFIX = '_doc/tmp/';
+
+export function saveTempFile(blob: Blob, ext: string): string {
+  const name = `${Date.now().toString(36)}-${(++serial).toString(36)}.${ext.replace(/^\./, '')}`;
+  const path = TEMP_PREFIX + name;
+  files.set(path, blob);
+  return path;
+}
+
+export function readTempFile(path: string): Blob | undefined {
+  return files.get(path);
+}
+
+export function removeTempFile(path: string): void {
+  files.delete(path);
+}
+
+/** An address a media element or an image can load (blob: URL) for a temporary file path. */
+const urls = new Map<string, string>();
+export function tempFileUrl(path: string): string | undefined {
+  const blob = files.get(path);
+  if (!blob) return undefined;
+  let url = urls.get(path);
+  if (!url) {
+    url = URL.createObjectURL(blob);
+    urls.set(path, url);
+  }
+  return url;
+}

@@ -1,0 +1,42 @@
+// Every setting of the app, read once at start. A build takes them from VITE_* variables; a
+// deployment (and the test servers) may override any of them at load through
+// window.__LIRRABO_ENV__, so one build can be pointed at other hosts without rebuilding.
+
+type Env = Record<string, string | undefined>;
+
+declare global {
+  interface Window {
+    __LIRRABO_ENV__?: Env;
+  }
+}
+
+const runtimeEnv: Env = (typeof window !== 'undefined' && window.__LIRRABO_ENV__) || {};
+const buildEnv = import.meta.env as unknown as Env;
+
+function read(name: string, fallback: string): string {
+  const v = runtimeEnv[name] ?? buildEnv[name];
+  return v === undefined || v === '' ? fallback : String(v);
+}
+
+function stripSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+/** Scheme and API host (optionally a port), e.g. "https://api.example.com". */
+export const apiOrigin = stripSlash(read('VITE_API_ORIGIN', 'http://127.0.0.1:7300'));
+/** The share-page host (share links, the floating page). */
+export const shareOrigin = stripSlash(read('VITE_SHARE_ORIGIN', 'http://127.0.0.1:7301'));
+/** The object-storage host that serves pictures and audio. */
+export const assetOrigin = stripSlash(read('VITE_ASSET_ORIGIN', apiOrigin));
+/** The one picture that goes with every shared web page. */
+export const sharePicture = read('VITE_SHARE_PICTURE', `${assetOrigin}/oss/share-picture.png`);
+/** Address of the floating page shown in the floating window. */
+export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/index.html`);
+
+export const settings = {
+  apiOrigin,
+  shareOrigin,
+  assetOrigin,
+  sharePicture,
+  floatWinUrl,
+};

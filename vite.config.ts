@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { rpx } from './build/rpx.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Further pages join the build as they exist: the floating page and the hidden recording pages.
+const entries: Record<string, string> = { main: 'index.html' };
+for (const [name, file] of Object.entries({
+  floatwin: 'static/floatwin/index.html',
+  txtts: 'static/txtts/index.html',
+  txttsTest: 'static/txtts/test.html',
+})) {
+  if (existsSync(`${root}${file}`)) entries[name] = `${root}${file}`;
+}
+
+export default defineConfig({
+  plugins: [
+    // Absolute picture paths name files of public/ and stay as they are.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({
+      dirs: [],
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpx()] },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { input: entries },
+  },
+  server: { host: '127.0.0.1' },
+});

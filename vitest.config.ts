@@ -1,0 +1,18 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { rpx } from './build/rpx.ts';
+
+export default defineConfig({
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dirs: [], resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'static/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts', 'assets/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 15000,
+  },
+});
