@@ -37,6 +37,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The bench reads which chunks each page loads from here.
+    manifest: true,
     rolldownOptions: { input: entries },
   },
   server: { host: '127.0.0.1' },

@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { rpx } from './build/rpx.ts';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dirs: [], resolvers: [VantResolver()], dts: false })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dirs: [], resolvers: [VantResolver({ importStyle: false })], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   test: {
@@ -14,5 +14,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'static/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts', 'assets/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    environmentOptions: { happyDOM: { url: 'http://localhost:5173/' } },
   },
 });

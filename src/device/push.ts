@@ -61,3 +61,9 @@ export function deliverPush(msg: PushMessage): void {
   logCall('push', 'receive', msg);
   fire('receive', msg);
 }
+
+/** Tests start each launch with no listeners. */
+export function resetPushListeners(): void {
+  listeners.click.splice(0);
+  listeners.receive.splice(0);
+}

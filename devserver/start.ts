@@ -1,0 +1,63 @@
+// npm start: builds the app, then serves it beside the stand-in back end and the share-page
+// host, and prints the address to open. Ports and stand-in options come from the environment.
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startAppHost, startBackend, startShareHost } from './index';
+
+const num = (v: string | undefined, d: number) => (v && /^\d+$/.test(v) ? Number(v) : d);
+
+const ports = {
+  app: num(process.env.LIRRABO_APP_PORT, 5173),
+  api: num(process.env.LIRRABO_API_PORT, 7300),
+  share: num(process.env.LIRRABO_SHARE_PORT, 7301),
+};
+const host = process.env.LIRRABO_HOST || '127.0.0.1';
+const distDir = join(process.cwd(), 'dist');
+
+/** The asked port, or a free one when it is taken. */
+async function listenOn<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
+  try {
+    return await start(port);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.warn(`port ${port} is taken; using a free one`);
+    return start(0);
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn' });
+
+  const backend = await listenOn(ports.api, (port) =>
+    startBackend({
+      port,
+      host,
+      logger: process.env.LIRRABO_LOG === '1',
+      ...(process.env.LIRRABO_SMS_CODE ? { smsCode: process.env.LIRRABO_SMS_CODE } : {}),
+      ...(process.env.LIRRABO_VERSION_CODE ? { versionCode: num(process.env.LIRRABO_VERSION_CODE, 190) } : {}),
+      ...(process.env.LIRRABO_FORCE_SWITCH ? { forceSwitch: process.env.LIRRABO_FORCE_SWITCH } : {}),
+    }),
+  );
+  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
+  const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env }));
+  env.VITE_SHARE_ORIGIN = share.origin;
+  const app = await listenOn(ports.app, (port) => startAppHost({ port, host, distDir, env }));
+
+  console.log('');
+  console.log(`  Lirrabo is running. Open ${app.origin}/ (a phone-sized window is best).`);
+  console.log(`  stand-in back end ${backend.origin}   share-page host ${share.origin}`);
+  console.log('  Ctrl+C stops everything.');
+  console.log('');
+
+  const stop = async () => {
+    await Promise.allSettled([app.close(), share.close(), backend.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
