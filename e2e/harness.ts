@@ -39,10 +39,34 @@ export interface StackOptions {
   presets?: Record<string, unknown>;
   /** App storage, set before the app loads (values as the app stores them). */
   storage?: Record<string, unknown>;
+  /** Start signed in: a real sign-in of the seeded account, its `user` and `token` stored. */
+  signedIn?: boolean;
+}
+
+/** The seeded account of the stand-in back end. */
+export const SEED_ACCOUNT = { nickname: 'lirrabo', password: 'lirrabo2026' };
+
+export interface SignIn {
+  user: { id: string | number } & Record<string, unknown>;
+  token: string;
+}
+
+/** Signs the seeded account in over HTTP, as the app would. */
+export async function signInSeeded(backendOrigin: string): Promise<SignIn> {
+  const res = await fetch(`${backendOrigin}/api/zmk/app/zmkUser/usernameLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(SEED_ACCOUNT),
+  });
+  const reply = (await res.json()) as SignIn;
+  if (!reply?.token || !reply.user) throw new Error(`password sign-in gave no token: ${JSON.stringify(reply)}`);
+  return reply;
 }
 
 export interface Stack {
   backend: Backend;
+  /** The sign-in the stack started with (signedIn), else null. */
+  signIn: SignIn | null;
   shareOrigin: string;
   appOrigin: string;
   browser: Browser;
@@ -84,7 +108,9 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     locale: 'zh-CN',
     permissions: ['microphone'],
   });
-  const seed = { presets: opts.presets ?? {}, storage: opts.storage ?? {} };
+  const signIn = opts.signedIn ? await signInSeeded(backend.origin) : null;
+  const storage = { ...(signIn ? { user: signIn.user, token: signIn.token } : {}), ...(opts.storage ?? {}) };
+  const seed = { presets: opts.presets ?? {}, storage };
   await context.addInitScript((s) => {
     // Seed once per tab, so a reload keeps what the app stored since.
     if (sessionStorage.getItem('lirrabo.e2e.seeded')) return;
@@ -97,6 +123,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
   const stack: Stack = {
     backend,
+    signIn,
     shareOrigin: share.origin,
     appOrigin: appHost.origin,
     browser,

@@ -56,7 +56,7 @@ describe('the tab bar', () => {
   });
 
   it('switches tabs by the bar, and the back key on a tab leaves the app', async () => {
-    await stack.page.getByRole('button', { name: '语音' }).click();
+    await stack.page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '语音', exact: true }).click();
     await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
     await stack.page.goBack();
     await expect.poll(() => stack.page.getByRole('region', { name: '手机桌面' }).isVisible()).toBe(true);
@@ -64,15 +64,25 @@ describe('the tab bar', () => {
     expect(await stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
   });
 
-  it('opens a page named by the address on top of the start, and the back key returns', async () => {
+  it('opens a page whose address is typed on top of the current one, and the back key returns', async () => {
     await stack.open('pages/tutorial/tutorial?active=1&termActive=0');
     await expect.poll(() => stack.page.title()).toBe('教程攻略');
     await stack.page.goBack();
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
   });
 
   it('opens nothing more for an address outside the page table', async () => {
     await stack.open('pages/nowhere/nowhere');
+    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
+    expect(await stack.page.title()).toBe('语音');
+  });
+
+  it('opening the app at a page address lands the start, then opens that page on top', async () => {
+    await stack.page.reload();
+    await stack.page.goto(`${stack.appOrigin}/#/pages/voice-changer/voice-set`);
+    await stack.page.reload();
+    await expect.poll(() => stack.page.title()).toBe('设置');
+    await stack.page.goBack();
     await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/index');
   });
 });

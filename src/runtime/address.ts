@@ -5,7 +5,10 @@
 import { isTabPage, pageRow } from '@/manifest';
 import { navigateTo, onRouteChange, pressBackKey, splitUrl, switchTab, topEntry, whenIdle } from './router';
 
-const ARMED = 'lirrabo:armed';
+// Our history entries carry a rising number; a pop to a lower one is the back key. A fragment
+// navigation that a person typed arrives as a pop with no state and is numbered on the spot.
+const KEY = 'lirrabo';
+let depth = 0;
 
 export function addressOf(path: string, rawQuery: string): string {
   return `#/${path}${rawQuery ? `?${rawQuery}` : ''}`;
@@ -25,12 +28,27 @@ function currentAddress(): string {
 }
 
 export function installAddressBar(): void {
-  history.replaceState({ base: true }, '', location.href);
-  history.pushState({ [ARMED]: true }, '', location.href);
+  history.replaceState({ [KEY]: 0 }, '', location.href);
+  history.pushState({ [KEY]: (depth = 1) }, '', location.href);
   window.addEventListener('popstate', (ev) => {
-    if (ev.state && (ev.state as Record<string, unknown>)[ARMED]) return;
+    const n = (ev.state as Record<string, unknown> | null)?.[KEY];
+    if (typeof n !== 'number') {
+      history.replaceState({ [KEY]: ++depth }, '', location.href);
+      return;
+    }
+    if (n >= depth) {
+      depth = n;
+      return;
+    }
     pressBackKey();
-    history.pushState({ [ARMED]: true }, '', currentAddress());
+    history.pushState({ [KEY]: (depth = n + 1) }, '', currentAddress());
+  });
+  // A person who types another page's address into the bar gets that page on top.
+  window.addEventListener('hashchange', () => {
+    if (location.hash === currentAddress()) return;
+    const target = readHashTarget(location.hash);
+    if (target) void openDeepLink(target);
+    else history.replaceState(history.state, '', currentAddress());
   });
   onRouteChange(() => {
     const addr = currentAddress();

@@ -1,0 +1,212 @@
+// The stand-in HTTP back end: every operation of the service client under /api/zmk/app, the two
+// uploads, the push-alias binding and the media it serves under /oss. Records live in memory,
+// seeded from a fixture; sign-in issues tokens; CORS is open to any origin.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { ApiError, JsonValue, UNAUTHORIZED_TEXT, sessionMember, str, type Api, type Ctx, type LoggedRequest, type ReceivedFile, type Route } from './api';
+import { createCodeBook } from './codes';
+import { defaultFixture } from './fixture';
+import type { Fixture, State } from './records';
+import { accountRoutes } from './routes/account';
+import { benefitRoutes } from './routes/benefit';
+import { browseRoutes } from './routes/browse';
+import { catalogueRoutes } from './routes/catalogue';
+import { collectRoutes } from './routes/collect';
+import { commonRoutes } from './routes/common';
+import { fileRoutes } from './routes/files';
+import { registerMedia } from './routes/media';
+import { personageRoutes } from './routes/personage';
+import { taskRoutes } from './routes/tasks';
+import { teamRoutes } from './routes/team';
+import { userRoutes } from './routes/user';
+import { whineRoutes } from './routes/whine';
+import { createState, resolveMedia } from './state';
+import { createFileStore } from './store';
+import { readWavInfo } from './wav';
+
+export type { Fixture, State } from './records';
+export type { LoggedRequest, UploadInfo, WavInfo } from './api';
+
+export const API_PREFIX = '/api/zmk/app';
+export const DEFAULT_SMS_CODE = '246810';
+const MAX_UPLOAD_BYTES = 128 * 1024 * 1024;
+
+export interface BackendOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Replaces the seed (a copy is taken). */
+  fixture?: Fixture;
+  /** The code every "sent" SMS carries; default "246810". */
+  smsCode?: string;
+  /** Of the version record; default 190 (no update offered to the app's 190). */
+  versionCode?: number;
+  /** Of the version record; default "0" (not forced). */
+  forceSwitch?: string;
+  /** Origin used in the addresses of files and media; default the server's own. */
+  publicOrigin?: string;
+  /** Request and SMS log lines on the console. */
+  logger?: boolean;
+}
+
+export interface Backend {
+  /** e.g. "http://127.0.0.1:40123". */
+  origin: string;
+  /** The origin in file and media addresses. */
+  publicOrigin: string;
+  /** The records, readable and changeable while the server runs; media are named by "/oss/..." paths in them. */
+  state: State;
+  /** Every API request, oldest first. */
+  requests: LoggedRequest[];
+  /** SMS codes sent, by phone (the last one). */
+  sentCodes: Map<string, string>;
+  close(): Promise<void>;
+}
+
+const TEXT = 'text/plain; charset=utf-8';
+
+/** Request lines without the token that floating-page addresses carry in their query. */
+function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/gi, '$1***');
+}
+
+function send(reply: FastifyReply, raw: unknown, origin: string): FastifyReply {
+  if (reply.sent) return reply;
+  const out = raw instanceof JsonValue ? new JsonValue(resolveMedia(raw.value, origin)) : resolveMedia(raw, origin);
+  if (out instanceof JsonValue) return reply.type('application/json; charset=utf-8').send(JSON.stringify(out.value));
+  if (typeof out === 'string') return reply.type(TEXT).send(out);
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(out ?? null));
+}
+
+async function readFilePart(req: FastifyRequest): Promise<ReceivedFile | undefined> {
+  if (!req.isMultipart()) return undefined;
+  let file: ReceivedFile | undefined;
+  const fields: Record<string, string> = {};
+  for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 20 } })) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'file' && !file) file = { field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, bytes, fields };
+    } else {
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  }
+  return file;
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const app = Fastify({
+    logger: opts.logger
+      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      : false,
+    bodyLimit: 4 * 1024 * 1024,
+  });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['token', 'domain', 'content-type', 'range'],
+    exposedHeaders: ['content-length', 'content-range', 'accept-ranges'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+
+  const files = await createFileStore();
+  const codes = createCodeBook(opts.smsCode ?? DEFAULT_SMS_CODE);
+  const requests: LoggedRequest[] = [];
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const api: Api = {
+    state: createState(opts.fixture ?? defaultFixture()),
+    config: { smsCode: opts.smsCode ?? DEFAULT_SMS_CODE, publicOrigin: '' },
+    files,
+    codes,
+    log: (message) => app.log.info(message),
+  };
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' || !req.url.startsWith(`${API_PREFIX}/`)) return;
+    const path = req.url.slice(API_PREFIX.length).split('?')[0];
+    const header = (name: string) => (typeof req.headers[name] === 'string' ? (req.headers[name] as string) : undefined);
+    const entry: LoggedRequest = { method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, token: header('token'), domain: header('domain') };
+    entries.set(req, entry);
+    requests.push(entry);
+  });
+  app.addHook('preHandler', async (req) => {
+    const entry = entries.get(req);
+    if (!entry || req.body === undefined) return;
+    if (typeof req.body === 'string') entry.text = req.body;
+    else entry.body = req.body;
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) return reply.code(413).type(TEXT).send('文件过大');
+    // 400 would make the app open its sign-in page; a malformed request is not a sign-in matter.
+    if (status >= 400 && status < 500) return reply.code(status === 400 ? 422 : status).type(TEXT).send('请求格式错误');
+    req.log.error(err);
+    return reply.code(500).type(TEXT).send('服务器开小差了，请稍后再试');
+  });
+  app.setNotFoundHandler((req, reply) => reply.code(404).type(TEXT).send(req.url.startsWith(API_PREFIX) ? '接口不存在' : '文件不存在'));
+
+  const routes: Route[] = [
+    ...userRoutes(api), ...personageRoutes(api), ...commonRoutes(api), ...catalogueRoutes(api), ...collectRoutes(api), ...whineRoutes(api),
+    ...taskRoutes(api), ...benefitRoutes(api), ...accountRoutes(api), ...teamRoutes(api), ...browseRoutes(api), ...fileRoutes(api),
+  ];
+  for (const route of routes) {
+    app.route({
+      method: route.method,
+      url: API_PREFIX + route.path,
+      handler: async (req, reply) => {
+        const query = req.query as Record<string, unknown>;
+        const token = str(req.headers.token) || str(query.token) || undefined;
+        const entry = entries.get(req);
+        // An upload is read whole before anything is answered, so the sender never meets a closed socket.
+        const upload = route.multipart ? await readFilePart(req) : undefined;
+        if (entry && upload) {
+          entry.upload = { field: upload.field, fileName: upload.fileName, mimeType: upload.mimeType, size: upload.bytes.length, head: upload.bytes.subarray(0, 16).toString('hex'), wav: readWavInfo(upload.bytes), fields: { ...upload.fields } };
+        }
+        const member = sessionMember(api.state, token);
+        if (route.auth === 'member' && !member) return reply.code(401).type(TEXT).send(UNAUTHORIZED_TEXT);
+        const body = req.body;
+        const record = body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};
+        const ctx: Ctx = { req, reply, data: { ...query, ...record }, text: typeof body === 'string' ? body : undefined, token, member, entry, upload };
+        try {
+          return send(reply, await route.handle(ctx), api.config.publicOrigin);
+        } catch (e) {
+          if (e instanceof ApiError) return reply.code(e.status).type(TEXT).send(e.message);
+          throw e;
+        }
+      },
+    });
+  }
+  registerMedia(app, api);
+
+  if (opts.versionCode !== undefined) {
+    api.state.version.versionCode = opts.versionCode;
+    api.state.version.versionName = `0.1.${opts.versionCode}`;
+  }
+  if (opts.forceSwitch !== undefined) api.state.version.forceSwitch = opts.forceSwitch;
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${typeof address === 'object' && address ? address.port : opts.port ?? 0}`;
+  const publicOrigin = (opts.publicOrigin ?? origin).replace(/\/+$/, '');
+  api.config.publicOrigin = publicOrigin;
+
+  return {
+    origin,
+    publicOrigin,
+    state: api.state,
+    requests,
+    sentCodes: codes.sent,
+    async close() {
+      await app.close();
+      await files.remove();
+    },
+  };
+}

@@ -1,0 +1,282 @@
+// The voice tab: category chips, package cards with their clip rows, the star, the send road
+// into QQ and WeChat (prompt, launch, playback two seconds later), the package page and the
+// tutorial pages.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { startStack, type Stack, type StackOptions } from './harness';
+
+const API = '/api/zmk/app';
+const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
+
+/** A stack whose app starts signed in with a real token of its stand-in back end. */
+async function signedInStack(opts: StackOptions = {}): Promise<Stack> {
+  const stack = await startStack(opts);
+  const res = await fetch(`${stack.backend.origin}${API}/zmkUser/usernameLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nickname: 'lirrabo', password: 'lirrabo2026' }),
+  });
+  const reply = (await res.json()) as { user: { id: unknown }; token: string };
+  if (!reply?.token) throw new Error(`password sign-in gave no token: ${JSON.stringify(reply)}`);
+  await stack.context.addInitScript((s) => {
+    if (sessionStorage.getItem('lirrabo.e2e.voice')) return;
+    sessionStorage.setItem('lirrabo.e2e.voice', '1');
+    localStorage.setItem('user', JSON.stringify(s.user));
+    localStorage.setItem('token', JSON.stringify(s.token));
+  }, reply);
+  return stack;
+}
+
+const voiceLayer = (stack: Stack) => stack.page.locator('[data-page="pages/index/voice"]');
+const detailsLayer = (stack: Stack) => stack.page.locator('[data-page="pages/voice-changer/voice-details"]');
+const card = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).and(scope.locator('[aria-expanded]'));
+const calls = async (stack: Stack, facility: string, call: string) =>
+  (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
+const asked = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
+
+describe('the voice tab', () => {
+  let stack: Stack;
+  let voice: Locator;
+
+  beforeAll(async () => {
+    stack = await signedInStack({ storage: { starData: SEED_STAR_DATA } });
+    await stack.page.clock.install();
+    await stack.open('pages/index/voice');
+    voice = voiceLayer(stack);
+    await voice.waitFor();
+  });
+  afterAll(() => stack.close());
+
+  it('loads the chips, chooses the first and lists its packages', async () => {
+    const chips = voice.getByRole('tab');
+    await expect.poll(() => chips.count()).toBe(6);
+    expect(await voice.getByRole('tab', { selected: true }).innerText()).toBe('热门');
+    await card(voice, '甜妹日常').waitFor();
+    expect(asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1']);
+    expect(await voice.locator('[aria-expanded]').count()).toBe(7);
+    await stack.shot('voice-tab');
+  });
+
+  it('a card opens its first five clips; opening another closes it', async () => {
+    await card(voice, '搞笑配音').click();
+    const clips = voice.locator('.clip');
+    await expect.poll(() => clips.count()).toBe(5);
+    expect(asked(stack, '/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '5' });
+    await voice.getByRole('button', { name: '点击查看更多' }).waitFor();
+
+    await card(voice, '甜妹日常').click();
+    await expect.poll(() => voice.locator('[aria-expanded="true"]').count()).toBe(1);
+    expect(await card(voice, '甜妹日常').getAttribute('aria-expanded')).toBe('true');
+    expect(await card(voice, '搞笑配音').getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => clips.count()).toBe(5);
+  });
+
+  it('a row plays its clip in the page for real; another row closes it', async () => {
+    const rows = voice.locator('.clip');
+    await rows.nth(0).locator('.clip__main').click();
+    await expect.poll(async () => (await calls(stack, 'innerAudio', 'progress')).length).toBeGreaterThan(0);
+    const playing = await calls(stack, 'innerAudio', 'playing');
+    expect(String(playing.at(-1)![1])).toMatch(/\/oss\/clip\/101\.wav$/);
+    expect(await rows.nth(0).locator('.clip__send').isVisible()).toBe(true);
+
+    await rows.nth(2).locator('.clip__main').click();
+    await expect.poll(() => voice.locator('.clip__send').count()).toBe(1);
+    expect(await rows.nth(2).locator('.clip__send').isVisible()).toBe(true);
+    await stack.shot('voice-tab-open-card');
+  });
+
+  it('the star collects and un-collects, and starData follows', async () => {
+    // The home tab stored the server's record at start; the star changes only voiceFileCollect.
+    const before = (await stack.storage('starData')) as typeof SEED_STAR_DATA;
+    expect([...before.voiceFileCollect].sort()).toEqual([...SEED_STAR_DATA.voiceFileCollect].sort());
+    const star = voice.locator('.clip').nth(2).locator('.star');
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    expect(await stack.storage('starData')).toEqual({ ...before, voiceFileCollect: [...before.voiceFileCollect, 103] });
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
+    expect(await stack.storage('starData')).toEqual(before);
+    const sent = asked(stack, '/zmkMemberCollect/audioFileCollect').map((r) => r.body);
+    expect(sent).toEqual([{ id: 103, memberId: 10001 }, { id: 103, memberId: 10001 }]);
+  });
+
+  it('"QQ" opens the prompt; the tick is stored at once; "发送至QQ" launches QQ and plays 2000 ms later', async () => {
+    const row = voice.locator('.clip').nth(2);
+    await row.getByRole('button', { name: 'QQ', exact: true }).click();
+    const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
+    await prompt.waitFor();
+    await stack.shot('voice-tab-qq-prompt');
+    const tick = prompt.getByRole('button', { name: '不在提示' });
+    await tick.click();
+    await expect.poll(() => stack.storage('qqPromptStatus')).toBe(true);
+    expect(await tick.getAttribute('aria-pressed')).toBe('true');
+
+    await stack.page.clock.pauseAt(Date.now() + 60_000);
+    const startsBefore = (await calls(stack, 'media', 'start')).length;
+    await prompt.getByRole('button', { name: '发送至QQ' }).click();
+    expect((await calls(stack, 'launcher', 'launchApp')).map((a) => a[0])).toEqual(['com.tencent.mobileqq']);
+    const qqScreen = stack.page.getByRole('region', { name: 'QQ' });
+    await qqScreen.waitFor();
+    await stack.page.clock.runFor(1999);
+    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(0);
+    await stack.page.clock.runFor(1);
+    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).map((a) => String(a[1]))).toEqual([expect.stringMatching(/\/oss\/clip\/103\.wav$/)]);
+    await stack.page.clock.resume();
+    await expect.poll(async () => (await calls(stack, 'media', 'start')).length).toBe(startsBefore + 1);
+    await stack.shot('launched-qq');
+
+    await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
+    await qqScreen.waitFor({ state: 'detached' });
+    // The prompt stays open for the user's return.
+    expect(await prompt.isVisible()).toBe(true);
+  });
+
+  it('once silenced, "QQ" launches straight away; the launch is logged and the app comes back', async () => {
+    await stack.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+    await stack.page.getByRole('dialog', { name: '发送至QQ' }).waitFor({ state: 'hidden' });
+    await voice.locator('.clip').nth(2).getByRole('button', { name: 'QQ', exact: true }).click();
+    await expect.poll(async () => (await calls(stack, 'launcher', 'launchApp')).length).toBe(2);
+    expect(await stack.page.getByRole('dialog', { name: '发送至QQ' }).isVisible()).toBe(false);
+    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).length, { timeout: 5000 }).toBe(2);
+    await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
+    await stack.page.getByRole('region', { name: 'QQ' }).waitFor({ state: 'detached' });
+  });
+
+  it('an app that is not installed gives "你未安装该应用" and plays nothing', async () => {
+    await stack.preset({ installedApps: ['com.tencent.mobileqq'] });
+    const startsBefore = (await calls(stack, 'media', 'setDataSource')).length;
+    await voice.locator('.clip').nth(2).getByRole('button', { name: '微信', exact: true }).click();
+    const prompt = stack.page.getByRole('dialog', { name: '发送至微信' });
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: '发送至微信' }).click();
+    await stack.page.getByText('你未安装该应用').waitFor();
+    await stack.page.clock.runFor(2500);
+    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(startsBefore);
+    expect(await stack.page.getByRole('region', { name: '微信' }).count()).toBe(0);
+    await stack.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+    await prompt.waitFor({ state: 'hidden' });
+  });
+
+  it('the details button opens the package page with all its clips; it collects; its header shows past 20', async () => {
+    await card(voice, '甜妹日常').click(); // closes the open card
+    await voice.locator('[aria-expanded="true"]').waitFor({ state: 'detached' });
+    await card(voice, '搞笑配音').getByRole('button', { name: '详情' }).click();
+    const details = detailsLayer(stack);
+    await details.waitFor();
+    await expect.poll(() => details.locator('.clip').count()).toBe(30);
+    const order = stack.backend.requests.map((r) => r.path).filter((p) => p === '/zmkMemberCollect/userEnshrine' || p === '/index/gainAppVoice');
+    expect(order.slice(-2)).toEqual(['/zmkMemberCollect/userEnshrine', '/index/gainAppVoice']);
+    expect(asked(stack, '/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '1000' });
+    expect(await details.locator('h1').innerText()).toBe('搞笑配音');
+    await stack.shot('package-page');
+
+    await details.getByRole('button', { name: '收藏语音包' }).click();
+    await stack.page.getByText('收藏成功!').waitFor();
+    expect(await details.getByRole('button', { name: '取消收藏语音包' }).getAttribute('aria-pressed')).toBe('true');
+    expect(asked(stack, '/zmkMemberCollect/voicePacketCollect').at(-1)!.body).toEqual({ memberId: 10001, id: '4' });
+
+    const scroller = details.locator('.rt-scroll');
+    const fixed = details.locator('.details__fixed');
+    await scroller.evaluate((el) => el.scrollTo(0, 20));
+    await stack.page.clock.runFor(100);
+    expect(await fixed.count()).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 21));
+    await fixed.waitFor();
+    await scroller.evaluate((el) => el.scrollTo(0, 400));
+    await stack.shot('package-page-scrolled');
+    await fixed.getByRole('button', { name: '返回' }).click();
+    await details.waitFor({ state: 'detached' });
+    // The details button did not open the card.
+    expect(await card(voice, '搞笑配音').getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describe('the tutorial pages', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await signedInStack();
+  });
+  afterAll(() => stack.close());
+
+  const layer = (path: string) => stack.page.locator(`[data-page="${path}"]`);
+  /** Opens the app anew at that address (a change of the hash alone opens nothing). */
+  async function reopen(address: string) {
+    await stack.page.goto('about:blank');
+    await stack.open(address);
+  }
+
+  /** Waits until the page's video really plays. */
+  async function playing(path: string) {
+    const video = layer(path).locator('video');
+    await video.waitFor();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true);
+  }
+
+  it('the voice tab banner opens the tutorial on tab 1, sub-tab 0', async () => {
+    await stack.open('pages/index/voice');
+    await layer('pages/index/voice').getByRole('button', { name: '新手教程' }).click();
+    const tutorial = layer('pages/tutorial/tutorial');
+    await tutorial.waitFor();
+    expect(await tutorial.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(['语音变声', '语音变声']);
+    await tutorial.locator('img[src="/static/index2/package1.gif"]').waitFor();
+    await stack.shot('tutorial-1-0');
+    await tutorial.getByRole('tab', { name: '悬浮窗语音变声' }).click();
+    await tutorial.locator('img[src="/static/index2/floatWin1.gif"]').waitFor();
+    await stack.shot('tutorial-1-1');
+    await tutorial.getByRole('tab', { name: '实时变声' }).click();
+    await stack.shot('tutorial-0');
+    await tutorial.getByRole('button', { name: '观看视频教程' }).click();
+    await playing('pages/tutorial/video');
+    expect(await layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe('/static/index2/video/jc.mp4');
+    await stack.shot('tutorial-video-1');
+  });
+
+  it.each([
+    ['2', '/static/index2/video/jc1.mp4'],
+    ['3', '/static/index2/video/xsrw.mp4'],
+  ])('the video page plays type %s', async (type, src) => {
+    await reopen(`pages/tutorial/video?type=${type}`);
+    await playing('pages/tutorial/video');
+    expect(await layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe(src);
+  });
+
+  it('tab 2 shows only its video button', async () => {
+    await reopen('pages/tutorial/tutorial?active=2&termActive=0');
+    const tutorial = layer('pages/tutorial/tutorial');
+    await tutorial.getByRole('button', { name: '观看视频教程' }).waitFor();
+    expect(await tutorial.locator('[role="tabpanel"] img').count()).toBe(1);
+    await stack.shot('tutorial-2');
+  });
+
+  it('the introduction video plays from the asset host', async () => {
+    await reopen('pages/index/videos');
+    await playing('pages/index/videos');
+    expect(await layer('pages/index/videos').locator('video').getAttribute('src')).toBe(`${stack.backend.origin}/zmkapp/jcs.mp4`);
+    await stack.shot('videos');
+  });
+
+  it.each([
+    ['qq', 'QQ变声教程'],
+    ['wx', '微信变声教程'],
+  ])('the voice-package how-to for %s', async (way, title) => {
+    await reopen(`pages/package-tutorial/package-tutorial?way=${way}`);
+    const page = layer('pages/package-tutorial/package-tutorial');
+    await page.locator('img').waitFor();
+    await expect.poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await stack.page.getByText(title, { exact: true }).waitFor();
+    await stack.shot(`package-tutorial-${way}`);
+  });
+
+  it('the web page shows a web address and refuses a script address', async () => {
+    const address = `${stack.backend.origin}/zmkapp/b2.png`;
+    await reopen(`pages/h5/h5?myUrl=${encodeURIComponent(address)}`);
+    const frame = layer('pages/h5/h5').locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(address);
+    await stack.shot('h5');
+    await reopen(`pages/h5/h5?myUrl=${encodeURIComponent('javascript:alert(1)')}`);
+    await layer('pages/h5/h5').getByText('无法打开该网页').waitFor();
+  });
+});

@@ -1,0 +1,227 @@
+// The app's one audio recorder: the microphone through an AudioWorklet, delivered as a 16-bit
+// mono WAV at the asked sample rate in a temporary file. One stop handler and one error handler,
+// each the one set last, so whoever starts a recording and set its handler just before gets the
+// file.
+import { saveTempFile } from '@/runtime/files';
+import { facility, logCall } from './registry';
+import { concatChunks, encodeWav, resample } from './wav';
+
+export interface RecorderOptions {
+  duration: number;
+  sampleRate: number;
+  numberOfChannels: number;
+  encodeBitRate: number;
+  format: 'wav';
+}
+
+export interface RecorderManager {
+  start(opts: RecorderOptions): void;
+  stop(): void;
+  onStop(handler: ((res: { tempFilePath: string; duration: number }) => void) | null): void;
+  onError(handler: ((err: { errMsg: string }) => void) | null): void;
+}
+
+type StopHandler = (res: { tempFilePath: string; duration: number }) => void;
+type ErrorHandler = (err: { errMsg: string }) => void;
+
+const PROCESSOR = 'lirrabo-capture';
+// Runs on the audio thread: mixes the input to mono and hands it over in batches, so the main
+// thread is not woken for every 128-frame quantum.
+const PROCESSOR_SOURCE = `
+class Capture extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.buf = [];
+    this.n = 0;
+    this.port.onmessage = (e) => {
+      if (e.data === 'flush') { this.send(); this.port.postMessage('flushed'); }
+    };
+  }
+  send() {
+    if (!this.n) return;
+    const out = new Float32Array(this.n);
+    let at = 0;
+    for (const c of this.buf) { out.set(c, at); at += c.length; }
+    this.buf = [];
+    this.n = 0;
+    this.port.postMessage(out, [out.buffer]);
+  }
+  process(inputs) {
+    const input = inputs[0];
+    if (input && input.length) {
+      const len = input[0].length;
+      const mono = new Float32Array(len);
+      for (const ch of input) for (let i = 0; i < len; i++) mono[i] += ch[i] / input.length;
+      this.buf.push(mono);
+      this.n += len;
+      if (this.n >= 8192) this.send();
+    }
+    return true;
+  }
+}
+registerProcessor('${PROCESSOR}', Capture);
+`;
+
+let processorUrl: string | null = null;
+function processorModule(): string {
+  processorUrl ??= URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
+  return processorUrl;
+}
+
+const DEFAULT_DURATION = 60000;
+const FLUSH_WAIT = 500;
+
+interface Session {
+  opts: RecorderOptions;
+  ctx: AudioContext;
+  stream: MediaStream | null;
+  node: AudioWorkletNode | null;
+  chunks: Float32Array[];
+  ready: boolean;
+  stopAsked: boolean;
+  limit: ReturnType<typeof setTimeout> | undefined;
+}
+
+function reason(e: unknown): string {
+  if (e instanceof Error) return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message;
+  return String(e);
+}
+
+class WebRecorder implements RecorderManager {
+  private stopHandler: StopHandler | null = null;
+  private errorHandler: ErrorHandler | null = null;
+  private session: Session | null = null;
+
+  onStop(handler: StopHandler | null): void {
+    this.stopHandler = handler;
+  }
+
+  onError(handler: ErrorHandler | null): void {
+    this.errorHandler = handler;
+  }
+
+  start(opts: RecorderOptions): void {
+    logCall('recorder', 'start', opts);
+    if (this.session) return this.fail('operateRecorder:fail recorder is busy');
+    if (opts.format !== 'wav') return this.fail(`operateRecorder:fail format ${String(opts.format)} not supported`);
+    if (!(opts.sampleRate > 0)) return this.fail('operateRecorder:fail invalid sampleRate');
+    const Ctx = typeof window === 'undefined' ? undefined : window.AudioContext;
+    if (!Ctx || typeof AudioWorkletNode === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+      return this.fail('operateRecorder:fail no microphone');
+    }
+    // Created (and resumed) now, inside the user's gesture, so the browser lets it run.
+    let ctx: AudioContext;
+    try {
+      ctx = new Ctx();
+    } catch (e) {
+      return this.fail(`operateRecorder:fail ${reason(e)}`);
+    }
+    void ctx.resume().catch(() => undefined);
+    const s: Session = { opts, ctx, stream: null, node: null, chunks: [], ready: false, stopAsked: false, limit: undefined };
+    this.session = s;
+    void this.open(s);
+  }
+
+  stop(): void {
+    const s = this.session;
+    if (!s) return; // idle: nothing to report
+    logCall('recorder', 'stop');
+    if (!s.ready) {
+      s.stopAsked = true;
+      return;
+    }
+    void this.finish(s);
+  }
+
+  private async open(s: Session): Promise<void> {
+    try {
+      s.stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
+      await s.ctx.audioWorklet.addModule(processorModule());
+      const source = s.ctx.createMediaStreamSource(s.stream);
+      const node = new AudioWorkletNode(s.ctx, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, outputChannelCount: [1] });
+      node.port.onmessage = (e: MessageEvent) => {
+        if (e.data instanceof Float32Array) s.chunks.push(e.data);
+      };
+      source.connect(node);
+      // The node writes silence; being connected keeps the graph pulling it.
+      node.connect(s.ctx.destination);
+      s.node = node;
+      s.ready = true;
+      const limit = s.opts.duration > 0 ? s.opts.duration : DEFAULT_DURATION;
+      s.limit = setTimeout(() => {
+        if (this.session === s) {
+          logCall('recorder', 'limit', limit);
+          void this.finish(s);
+        }
+      }, limit);
+      if (s.stopAsked) void this.finish(s);
+    } catch (e) {
+      this.release(s);
+      if (this.session === s) this.session = null;
+      this.fail(`operateRecorder:fail ${reason(e)}`);
+    }
+  }
+
+  private async finish(s: Session): Promise<void> {
+    if (this.session !== s) return;
+    this.session = null;
+    clearTimeout(s.limit);
+    await this.flush(s);
+    const rate = s.ctx.sampleRate;
+    this.release(s);
+    const all = concatChunks(s.chunks);
+    if (all.length === 0) return this.fail('operateRecorder:fail record too short');
+    const samples = resample(all, rate, s.opts.sampleRate);
+    const wav = encodeWav(samples, s.opts.sampleRate);
+    const tempFilePath = saveTempFile(new Blob([wav], { type: 'audio/wav' }), 'wav');
+    const duration = Math.round((samples.length / s.opts.sampleRate) * 1000);
+    logCall('recorder', 'onStop', { tempFilePath, duration });
+    try {
+      this.stopHandler?.({ tempFilePath, duration });
+    } catch (e) {
+      console.error('[device/recorder] stop handler failed', e);
+    }
+  }
+
+  /** Asks the audio thread for the samples it still holds; gives up after a short wait. */
+  private flush(s: Session): Promise<void> {
+    const node = s.node;
+    if (!node) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = setTimeout(resolve, FLUSH_WAIT);
+      node.port.onmessage = (e: MessageEvent) => {
+        if (e.data instanceof Float32Array) s.chunks.push(e.data);
+        else if (e.data === 'flushed') {
+          clearTimeout(done);
+          resolve();
+        }
+      };
+      node.port.postMessage('flush');
+    });
+  }
+
+  private release(s: Session): void {
+    try {
+      s.node?.disconnect();
+    } catch {
+      /* already gone */
+    }
+    s.stream?.getTracks().forEach((t) => t.stop());
+    void s.ctx.close().catch(() => undefined);
+  }
+
+  private fail(errMsg: string): void {
+    logCall('recorder', 'onError', errMsg);
+    try {
+      this.errorHandler?.({ errMsg });
+    } catch (e) {
+      console.error('[device/recorder] error handler failed', e);
+    }
+  }
+}
+
+export const recorder = facility<RecorderManager>(new WebRecorder());
+
+export function getRecorderManager(): RecorderManager {
+  return recorder.use();
+}

@@ -1,0 +1,70 @@
+// The plugin's bridge inside the page. On a phone the plugin puts `Android` into the page; in
+// the simulated phone the page is a frame of the app and the bridge travels by postMessage,
+// accepted only from the host window and the origin it named in the page's address.
+
+export const ENVELOPE = 'lirraboFloatWin';
+export const HOST_PARAM = 'appOrigin';
+
+export interface AndroidBridge {
+  onClickFW(json: string): void;
+  goApp(tag: string): void;
+}
+
+declare global {
+  interface Window {
+    Android?: AndroidBridge;
+    updateData?: (text: string) => string;
+  }
+}
+
+/** The host app's origin as the address names it; null when it names none that is valid. */
+export function hostOrigin(address: string): string | null {
+  try {
+    const v = new URL(address).searchParams.get(HOST_PARAM);
+    if (!v) return null;
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === v ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Installs the bridge (unless the phone's own is there) and hands the app's messages to
+ * `updateData`. Gives back a function that removes the listener.
+ */
+export function installBridge(win: Window, updateData: (text: string) => string): () => void {
+  const origin = hostOrigin(win.location.href);
+  const host = win.parent !== win ? win.parent : null;
+  const post = (msg: Record<string, unknown>) => {
+    if (!host || !origin) {
+      console.warn('[floatwin/bridge] no host app to talk to');
+      return;
+    }
+    host.postMessage({ [ENVELOPE]: 1, ...msg }, origin);
+  };
+  if (!win.Android) {
+    win.Android = {
+      onClickFW: (json) => post({ kind: 'onClickFW', json: String(json) }),
+      goApp: (tag) => post({ kind: 'goApp', tag: String(tag) }),
+    };
+  }
+  win.updateData = updateData;
+  const onMessage = (e: MessageEvent) => {
+    if (!host || !origin || e.source !== host || e.origin !== origin) return;
+    const d: unknown = e.data;
+    if (!d || typeof d !== 'object') return;
+    const m = d as Record<string, unknown>;
+    if (m[ENVELOPE] !== 1 || m.kind !== 'updateData' || typeof m.data !== 'string') return;
+    let result: string;
+    try {
+      result = updateData(m.data);
+    } catch (err) {
+      console.error('[floatwin/bridge] updateData failed', err);
+      return;
+    }
+    post({ kind: 'updateDataResult', result });
+  };
+  win.addEventListener('message', onMessage);
+  return () => win.removeEventListener('message', onMessage);
+}
