@@ -129,8 +129,8 @@ describe('the voice changer, signed in', () => {
     expect(sent[0].status).toBe(200);
     expect(String(sent[0].query.memberId)).toBe(String(stack.memberId));
     expect(String(sent[0].query.voiceId)).toBe(String(t1.id));
-    // The address of bs carries the picture as it stands (not encoded); the server decodes it.
-    expect(sent[0].query.voiceImg).toBe(decodeURIComponent(listed[0].timbreBackground));
+    // The picture address reaches the server whole, as the timbre gave it.
+    expect(sent[0].query.voiceImg).toBe(listed[0].timbreBackground);
     expect(sent[0].upload?.wav).toMatchObject({ format: 1, channels: 1, sampleRate: 16000, bitsPerSample: 16 });
     expect(sent[0].upload!.wav!.durationMs).toBeGreaterThan(1500);
 
@@ -150,7 +150,7 @@ describe('the voice changer, signed in', () => {
     await result.locator('.vu__play').click();
     await expect.poll(() => result.locator('.vu__play-label').innerText()).toMatch(/^[123]S$/);
     await stack.shot('voice-umlaut-counting');
-    // A second tap restarts it; then the wheel goes to 0 and a tap plays at once.
+    // The wheel turned to 0 during the countdown; a tap then plays at once.
     await option('2s').click();
     await option('1s').click();
     await option('0s').click();

@@ -37,9 +37,11 @@ const asked = (stack: Stack, path: string) => stack.backend.requests.filter((r) 
 describe('the voice tab', () => {
   let stack: Stack;
   let voice: Locator;
+  const consoleLines: string[] = [];
 
   beforeAll(async () => {
-    stack = await signedInStack({ storage: { starData: SEED_STAR_DATA } });
+    stack = await signedInStack({ storage: { starData: SEED_STAR_DATA }, presets: { overlayPermission: true, recordPermission: 1 } });
+    stack.page.on('console', (m) => consoleLines.push(m.text()));
     await stack.page.clock.install();
     await stack.open('pages/index/voice');
     voice = voiceLayer(stack);
@@ -55,6 +57,14 @@ describe('the voice tab', () => {
     expect(asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1']);
     expect(await voice.locator('[aria-expanded]').count()).toBe(7);
     await stack.shot('voice-tab');
+  });
+
+  it('the header sticks to the top while the tab scrolls', async () => {
+    const head = voice.locator('.voice__head');
+    await voice.locator('.rt-scroll').evaluate((el) => el.scrollTo(0, 600));
+    await expect.poll(async () => (await head.boundingBox())?.y).toBe(0);
+    expect(await voice.getByRole('button', { name: '开启悬浮窗' }).isVisible()).toBe(true);
+    await voice.locator('.rt-scroll').evaluate((el) => el.scrollTo(0, 0));
   });
 
   it('a card opens its first five clips; opening another closes it', async () => {
@@ -106,6 +116,8 @@ describe('the voice tab', () => {
     await row.getByRole('button', { name: 'QQ', exact: true }).click();
     const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
     await prompt.waitFor();
+    // The pop-up's fade has ended.
+    await expect.poll(() => stack.page.locator('.van-overlay').last().evaluate((o) => getComputedStyle(o).opacity)).toBe('1');
     await stack.shot('voice-tab-qq-prompt');
     const tick = prompt.getByRole('button', { name: '不在提示' });
     await tick.click();
@@ -118,6 +130,8 @@ describe('the voice tab', () => {
     expect((await calls(stack, 'launcher', 'launchApp')).map((a) => a[0])).toEqual(['com.tencent.mobileqq']);
     const qqScreen = stack.page.getByRole('region', { name: 'QQ' });
     await qqScreen.waitFor();
+    // Our app went behind QQ: its pages were hidden.
+    expect(consoleLines.filter((l) => l.includes('App Hide'))).toHaveLength(1);
     await stack.page.clock.runFor(1999);
     expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(0);
     await stack.page.clock.runFor(1);
@@ -128,6 +142,7 @@ describe('the voice tab', () => {
 
     await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
     await qqScreen.waitFor({ state: 'detached' });
+    expect(consoleLines.filter((l) => l.includes('App Show')).length).toBeGreaterThan(1);
     // The prompt stays open for the user's return.
     expect(await prompt.isVisible()).toBe(true);
   });
@@ -189,6 +204,18 @@ describe('the voice tab', () => {
     await details.waitFor({ state: 'detached' });
     // The details button did not open the card.
     expect(await card(voice, '搞笑配音').getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('the switch shows and hides the floating window and its picture follows', async () => {
+    await stack.page.clock.resume();
+    const switchOn = voice.getByRole('button', { name: '开启悬浮窗' });
+    await switchOn.click();
+    const switchOff = voice.getByRole('button', { name: '关闭悬浮窗' });
+    await switchOff.waitFor();
+    expect(await switchOff.locator('img').getAttribute('src')).toBe('/static/index2/open.png');
+    await switchOff.click();
+    await switchOn.waitFor();
+    expect(await switchOn.locator('img').getAttribute('src')).toBe('/static/index2/close.png');
   });
 });
 

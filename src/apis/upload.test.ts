@@ -60,15 +60,23 @@ describe('uploadMedia', () => {
 });
 
 describe('bs', () => {
-  it('puts member, timbre and picture into the query unencoded and gives the raw result', async () => {
+  it('puts member, timbre and picture into the query and gives the raw result', async () => {
     localStorage.setItem('token', JSON.stringify('tok'));
     server.answer = () => ({ body: { id: 5, compoundFilePath: 'x.wav' } });
     const res = await voice.bs(wav(), 9, 3, 'http://img.test/a.png');
-    expect(server.seen[0].url).toBe('/api/zmk/app/zmkMyWhine/bs?memberId=9&voiceId=3&voiceImg=http://img.test/a.png');
+    expect(server.seen[0].url).toBe('/api/zmk/app/zmkMyWhine/bs?memberId=9&voiceId=3&voiceImg=http%3A%2F%2Fimg.test%2Fa.png');
     expect(server.seen[0].headers.token).toBe('tok');
     expect(res.statusCode).toBe(200);
     expect(JSON.parse(res.data)).toEqual({ id: 5, compoundFilePath: 'x.wav' });
     expect(feedback.overlay.kind).toBeNull();
+  });
+
+  it('keeps a picture address with "&" or "#" whole, so it adds no parameter', async () => {
+    server.answer = () => ({ body: {} });
+    await voice.bs(wav(), 9, 3, 'http://img.test/a.png?x=1&memberId=1#top');
+    const q = new URL(server.seen[0].url, 'http://h').searchParams;
+    expect(q.getAll('memberId')).toEqual(['9']);
+    expect(q.get('voiceImg')).toBe('http://img.test/a.png?x=1&memberId=1#top');
   });
 
   it.each([

@@ -31,7 +31,9 @@ export const TRANSFER_FAILED_TEXT = '网络异常，上传失败，请重试';
  */
 export async function bs(filePath: string, memberId: Id | undefined, voiceId: Id | undefined, voiceImg: string | undefined): Promise<UploadResult> {
   const token = getToken();
-  const url = `${baseUrl}/zmkMyWhine/bs?memberId=${memberId ?? ''}&voiceId=${voiceId ?? ''}&voiceImg=${voiceImg ?? ''}`;
+  // Encoded, so a picture address holding "&" or "#" cannot cut or add query parameters.
+  const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
+  const url = `${baseUrl}/zmkMyWhine/bs?memberId=${q(memberId)}&voiceId=${q(voiceId)}&voiceImg=${q(voiceImg)}`;
   try {
     return await uploadFile({ url, filePath, name: 'file', header: { token } });
   } catch (e) {
