@@ -61,7 +61,7 @@ export interface LoggedRequest {
 }
 
 export interface BackendConfig {
-  smsCode: string;
+  /** The origin in the addresses of media; known once the server listens. */
   publicOrigin: string;
 }
 

@@ -117,7 +117,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const api: Api = {
     state: createState(opts.fixture ?? defaultFixture()),
-    config: { smsCode: opts.smsCode ?? DEFAULT_SMS_CODE, publicOrigin: '' },
+    config: { publicOrigin: '' },
     files,
     codes,
     log: (message) => app.log.info(message),
@@ -192,7 +192,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   if (opts.forceSwitch !== undefined) api.state.version.forceSwitch = opts.forceSwitch;
 
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    // A taken port: leave nothing behind, so that the caller may try another.
+    await app.close().catch(() => undefined);
+    await files.remove();
+    throw e;
+  }
   const address = app.server.address();
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${typeof address === 'object' && address ? address.port : opts.port ?? 0}`;
   const publicOrigin = (opts.publicOrigin ?? origin).replace(/\/+$/, '');

@@ -121,7 +121,8 @@ export interface RewardTask {
   id: Id;
   thumb?: string;
   title?: string;
-  tag?: string;
+  /** Its tags: `id` holds the tag ids joined by ",". */
+  tag?: { id?: string } | null;
   tagId?: string;
   /** Fen. */
   rewardNum?: number;
@@ -129,7 +130,8 @@ export interface RewardTask {
   completeNum?: number;
   summary?: string;
   introduce?: string;
-  taskItem?: unknown;
+  /** The ways to open the task. */
+  taskItem?: { taskActivateWay?: string } | null;
   receiveFlag?: unknown;
   receiveLog?: unknown;
 }
@@ -145,7 +147,7 @@ export interface VideoTask {
   id: Id;
   thumb?: string;
   title?: string;
-  tag?: string;
+  tag?: Tag | null;
   rewardNum?: number;
   completeNum?: number;
   /** Ad placement id. */
@@ -161,7 +163,7 @@ export interface BenefitProduct {
   originalPrice?: number;
   sales?: number;
   rating?: number;
-  num?: number;
+  num?: string;
 }
 
 export interface MemberBrowseRecord {
@@ -171,7 +173,7 @@ export interface MemberBrowseRecord {
   contentId?: Id;
   browseCover?: string;
   browseName?: string;
-  tagList?: unknown;
+  tagList?: string[];
   link?: string;
   tenantId?: number;
 }
