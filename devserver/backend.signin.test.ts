@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './backend';
-import { client, type Client } from './test-support';
+import { client, signedIn, type Client } from './test-support';
 
 let backend: Backend;
 let c: Client;
@@ -149,13 +149,24 @@ describe('sign-in through QQ, WeChat and Kuaishou', () => {
 });
 
 describe('push alias binding', () => {
-  it('records the client id and alias, also without a token', async () => {
-    const reply = await client(backend).post('/push/bindAlias', { dataList: [{ cid: 'sim-push-cid-0001', alias: 10001 }] });
+  it("records the client id and the member's own id as alias", async () => {
+    const member = await signedIn(backend);
+    const reply = await member.post('/push/bindAlias', { dataList: [{ cid: 'sim-push-cid-0001', alias: 10001 }] });
     expect(reply.status).toBe(200);
     expect(backend.state.pushAliases).toContainEqual(expect.objectContaining({ cid: 'sim-push-cid-0001', alias: '10001' }));
   });
 
+  it.each([
+    ['without a token', async () => client(backend), 401],
+    ["for another member's id", async () => signedIn(backend), 403],
+  ])('refuses a binding %s', async (_what, who, status) => {
+    const before = backend.state.pushAliases.length;
+    const reply = await (await who()).post('/push/bindAlias', { dataList: [{ cid: 'attacker-cid', alias: 10002 }] });
+    expect(reply.status).toBe(status);
+    expect(backend.state.pushAliases).toHaveLength(before);
+  });
+
   it('refuses a binding without a list', async () => {
-    expect((await c.post('/push/bindAlias', { dataList: [] })).status).toBe(422);
+    expect((await (await signedIn(backend)).post('/push/bindAlias', { dataList: [] })).status).toBe(422);
   });
 });

@@ -188,6 +188,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   if (opts.versionCode !== undefined) {
     api.state.version.versionCode = opts.versionCode;
     api.state.version.versionName = `0.1.${opts.versionCode}`;
+    api.state.version.versionUrl = `/oss/release/lirrabo-0.1.${opts.versionCode}.apk`;
   }
   if (opts.forceSwitch !== undefined) api.state.version.forceSwitch = opts.forceSwitch;
 

@@ -73,6 +73,16 @@ describe('the floating window with both permissions granted', () => {
     await stack.shot('floatwin-app-collapsed');
   });
 
+  it('may be dragged while collapsed, from the first show on', async () => {
+    const grip = stack.page.locator('.fw-window__grip--bottom');
+    const b = (await grip.boundingBox())!;
+    await stack.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await stack.page.mouse.down();
+    await stack.page.mouse.move(b.x + b.width / 2 + 120, b.y + b.height / 2 + 200, { steps: 5 });
+    await stack.page.mouse.up();
+    expect(await windowBox(stack)).toMatchObject({ x: 120, y: 281 });
+  });
+
   it('walks the panels and asks for their sizes in order', async () => {
     const f = frame(stack);
     const before = (await sizes(stack)).length;
@@ -105,16 +115,6 @@ describe('the floating window with both permissions granted', () => {
       ['/zmkMemberCollect/myCollectAudioFile', stack.token, 200],
       ['/index/gainAppTimbreList', stack.token, 200],
     ]);
-  });
-
-  it('may be dragged while collapsed', async () => {
-    const grip = stack.page.locator('.fw-window__grip--bottom');
-    const b = (await grip.boundingBox())!;
-    await stack.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-    await stack.page.mouse.down();
-    await stack.page.mouse.move(b.x + b.width / 2 + 120, b.y + b.height / 2 + 200, { steps: 5 });
-    await stack.page.mouse.up();
-    expect(await windowBox(stack)).toMatchObject({ x: 120, y: 281 });
   });
 
   it('plays a list clip after the 3 s delay: 3, 2, 1, "播放中", then playEnd clears the row', async () => {
@@ -156,7 +156,8 @@ describe('the floating window with both permissions granted', () => {
     await button(f, '点击变声').click();
     await f.getByRole('status').waitFor();
     await stack.shot('floatwin-app-recording');
-    await stack.page.waitForTimeout(1500);
+    // Record a little over a second of the fake microphone, by the page's own counter.
+    await expect.poll(() => f.locator('.vc__time').innerText(), { timeout: 5000 }).toBe('2"');
     await button(f, '录制中').click();
     await button(f, '重录').waitFor({ timeout: 20000 });
     const up = stack.backend.requests.filter((r) => r.path === '/zmkMyWhine/bs');
@@ -187,7 +188,7 @@ describe('the floating window over a launched app', () => {
   });
   afterAll(() => stack.close());
 
-  it('opens from the result page with "detail" after "init", then QQ comes to the front under it', async () => {
+  it('opens from the result page with "detail" after "init", then QQ comes to the front under it and a clip plays from it', async () => {
     const dataItem = { compoundFilePath: `${stack.backend.origin}/media/none.wav`, id: 7001, recordDuration: 3, title: '甜美少女', voiceImg: '', timbreId: 1 };
     await stack.open(`pages/voice-changer/voice-umlaut?dataItem=${encodeURIComponent(JSON.stringify(dataItem))}`);
     await stack.page.getByRole('button', { name: '应用至QQ' }).click();
@@ -205,7 +206,15 @@ describe('the floating window over a launched app', () => {
     await stack.shot('floatwin-qq-list');
     await button(f, '延迟').click();
     await stack.shot('floatwin-qq-delay');
-    await button(f, '返回').click();
+    await f.getByRole('radio', { name: '1s' }).click();
+    // Back on the list 100 ms later: a converted recording is played after its delay while QQ stays in front.
+    const use = f.locator('.list__row').first().getByRole('button');
+    await use.click();
+    await expect.poll(async () => (await pageMessages(stack)).filter((m) => m.event === 'playStart')).toHaveLength(1);
+    const play = (await pageMessages(stack)).find((m) => m.event === 'playStart')!;
+    await expect.poll(async () => (await stack.deviceLog()).some((c: Call) => c.facility === 'media' && c.call === 'start' && c.args[1] === play.url)).toBe(true);
+    expect((await use.innerText()).trim()).toBe('播放中');
+    expect(await stack.page.getByRole('region', { name: 'QQ' }).count()).toBe(1);
     await button(f, '返回').click();
     await button(f, '返回').click();
     await button(f, '变声器').click();

@@ -113,10 +113,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const seed = { presets: opts.presets ?? {}, storage };
   await context.addInitScript((s) => {
     // Seed once per tab, so a reload keeps what the app stored since.
-    if (sessionStorage.getItem('lirrabo.e2e.seeded')) return;
-    sessionStorage.setItem('lirrabo.e2e.seeded', '1');
-    localStorage.setItem('lirrabo.device', JSON.stringify(s.presets));
-    for (const [k, v] of Object.entries(s.storage)) localStorage.setItem(k, JSON.stringify(v));
+    try {
+      if (sessionStorage.getItem('lirrabo.e2e.seeded')) return;
+      sessionStorage.setItem('lirrabo.e2e.seeded', '1');
+      localStorage.setItem('lirrabo.device', JSON.stringify(s.presets));
+      for (const [k, v] of Object.entries(s.storage)) localStorage.setItem(k, JSON.stringify(v));
+    } catch {
+      /* a frame without storage of its own (about:blank, a sandboxed frame) */
+    }
   }, seed);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[browser pageerror]', e.message));

@@ -1,41 +1,25 @@
 // The home tab: the signed-in landing, the robot and greeting, the update check, the
 // notification reminder with the settings screen, the collections preload and the menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack, type StackOptions } from './harness';
+import { startStack, type Stack } from './harness';
 
-const API = '/api/zmk/app';
-
-/** A stack whose app starts signed in: the user and a real token of the stand-in back end. */
-async function signedInStack(opts: StackOptions = {}): Promise<Stack & { memberId: unknown }> {
-  const stack = await startStack(opts);
-  const res = await fetch(`${stack.backend.origin}${API}/zmkUser/usernameLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ nickname: 'lirrabo', password: 'lirrabo2026' }),
-  });
-  const reply = (await res.json()) as { user: { id: unknown }; token: string };
-  if (!reply?.token) throw new Error(`password sign-in gave no token: ${JSON.stringify(reply)}`);
-  // Seeded once per tab, like the harness's own storage, so the app's later writes stay.
-  await stack.context.addInitScript((s) => {
-    if (sessionStorage.getItem('lirrabo.e2e.home')) return;
-    sessionStorage.setItem('lirrabo.e2e.home', '1');
-    localStorage.setItem('user', JSON.stringify(s.user));
-    localStorage.setItem('token', JSON.stringify(s.token));
-  }, reply);
-  return Object.assign(stack, { memberId: reply.user.id });
-}
+/** The seeded account's collections on the stand-in back end. */
+const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
 
 const hash = (stack: Stack) => stack.page.evaluate(() => location.hash);
 const homeLayer = (stack: Stack) => stack.page.locator('[data-page="pages/index/index"]');
 const calls = async (stack: Stack, facility: string, call: string) =>
   (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
 const requestsTo = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
+const tabBar = (stack: Stack) => stack.page.getByRole('navigation', { name: '标签栏' });
 
 describe('the home tab, signed in', () => {
-  let stack: Stack & { memberId: unknown };
+  let stack: Stack;
+  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    stack = await signedInStack({ presets: { overlayPermission: true, recordPermission: 1 } });
+    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
+    stack.page.on('pageerror', (e) => pageErrors.push(e.message));
     await stack.open();
     await homeLayer(stack).waitFor();
   });
@@ -43,8 +27,7 @@ describe('the home tab, signed in', () => {
 
   it('lands on the home tab with the tab bar, "首页" selected in #388FFF', async () => {
     await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
-    const bar = stack.page.getByRole('navigation', { name: '标签栏' });
-    const current = bar.locator('[aria-current="page"]');
+    const current = tabBar(stack).locator('[aria-current="page"]');
     expect(await current.innerText()).toBe('首页');
     expect(await current.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(56, 143, 255)');
   });
@@ -61,7 +44,20 @@ describe('the home tab, signed in', () => {
     const first = await frame();
     await expect.poll(frame, { timeout: 3000 }).not.toBe(first);
 
-    await expect.poll(() => home.getByRole('heading', { name: 'Hi~' }).evaluate((el) => getComputedStyle(el.parentElement!).opacity), { timeout: 4000 }).toBe('1');
+    // The greeting slides in from the left while fading in: 1 s, half a second after the show.
+    const greeting = home.getByRole('heading', { name: 'Hi~' }).locator('..');
+    const slide = await greeting.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const { duration, delay } = effect.getTiming();
+        const [from, to] = effect.getKeyframes();
+        return { duration, delay, from: [from.opacity, from.transform], to: [to.opacity, to.transform] };
+      }),
+    );
+    expect(slide).toEqual([
+      { duration: 1000, delay: 500, from: ['0', expect.stringMatching(/^translateX\(-\d+px\)$/)], to: ['1', expect.stringMatching(/^translateX\(0(px)?\)$/)] },
+    ]);
+    await expect.poll(() => greeting.evaluate((el) => getComputedStyle(el).opacity), { timeout: 4000 }).toBe('1');
     await expect(home.getByText('欢迎使用变声器').isVisible()).resolves.toBe(true);
     await stack.shot('home-tab');
   });
@@ -71,10 +67,28 @@ describe('the home tab, signed in', () => {
     expect(await calls(stack, 'updateDialog', 'show')).toEqual([]);
   });
 
-  it('preloads the user’s collections into starData', async () => {
-    await expect.poll(() => stack.storage('starData')).toMatchObject({ voiceCollect: expect.any(Array), voiceFileCollect: expect.any(Array) });
-    const [req] = requestsTo(stack, '/zmkMemberCollect/userEnshrine');
-    expect(String(req.query.memberId)).toBe(String(stack.memberId));
+  it('preloads the user’s collections into starData, and the clip stars created afterwards show them', async () => {
+    await expect.poll(() => stack.storage('starData')).toBeDefined();
+    const asked = requestsTo(stack, '/zmkMemberCollect/userEnshrine');
+    expect(asked).toHaveLength(1);
+    expect(String(asked[0].query.memberId)).toBe(String(stack.signIn!.user.id));
+    // Stored whole, as the server sent it.
+    const served = await fetch(`${stack.backend.origin}/api/zmk/app/zmkMemberCollect/userEnshrine?memberId=${String(stack.signIn!.user.id)}`, {
+      headers: { token: stack.signIn!.token },
+    }).then((r) => r.json() as Promise<typeof SEED_STAR_DATA>);
+    expect(await stack.storage('starData')).toEqual(served);
+    expect({ voiceCollect: [...served.voiceCollect].sort((a, b) => a - b), voiceFileCollect: [...served.voiceFileCollect].sort((a, b) => a - b) }).toEqual(SEED_STAR_DATA);
+
+    // Package 1 holds clips 101 to 112; the voice tab's card asks nothing about collections.
+    await tabBar(stack).getByRole('button', { name: '语音' }).click();
+    const voice = stack.page.locator('[data-page="pages/index/voice"]');
+    await voice.getByRole('button', { name: '甜妹日常', exact: true }).and(voice.locator('[aria-expanded]')).click();
+    const stars = voice.locator('.clip .star');
+    await expect.poll(() => stars.count()).toBe(5);
+    expect(await stars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['true', 'true', 'false', 'false', 'false']);
+    expect(requestsTo(stack, '/zmkMemberCollect/userEnshrine')).toHaveLength(2); // the app's and the test's own
+    await tabBar(stack).getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
   });
 
   it('toggles the one floating window from items 2 and 4, and both state pictures follow', async () => {
@@ -103,7 +117,7 @@ describe('the home tab, signed in', () => {
   it('the 语音包 picture switches to the voice tab, the 变声器 picture opens the voice-changer page', async () => {
     await homeLayer(stack).getByRole('button', { name: '语音包', exact: true }).click();
     await expect.poll(() => hash(stack)).toBe('#/pages/index/voice');
-    await stack.page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '首页' }).click();
+    await tabBar(stack).getByRole('button', { name: '首页' }).click();
     await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
     await homeLayer(stack).getByRole('button', { name: '变声器', exact: true }).click();
     await expect.poll(() => hash(stack)).toBe('#/pages/voice-changer/voice-changer');
@@ -111,6 +125,10 @@ describe('the home tab, signed in', () => {
     await stack.page.goBack();
     await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
     expect(requestsTo(stack, '/zmkCommon/versionUpdating')).toHaveLength(1);
+  });
+
+  it('raised no script error on the way', () => {
+    expect(pageErrors).toEqual([]);
   });
 });
 
@@ -135,7 +153,7 @@ describe('the update check against installed code 190', () => {
     ['191 with forceSwitch "1": forced', { versionCode: 191, forceSwitch: '1' }, true, false],
     ['191 without forceSwitch: forced', { versionCode: 191 }, true, true],
   ])('%s', async (_l, backend, force, dropSwitch) => {
-    const stack = await signedInStack({ backend });
+    const stack = await startStack({ signedIn: true, backend });
     try {
       if (dropSwitch) Reflect.deleteProperty(stack.backend.state.version, 'forceSwitch');
       await stack.open();
@@ -167,7 +185,7 @@ describe('the notification reminder', () => {
   let stack: Stack;
 
   beforeAll(async () => {
-    stack = await signedInStack({ presets: { notificationsEnabled: false } });
+    stack = await startStack({ signedIn: true, presets: { notificationsEnabled: false } });
     await stack.open();
   });
   afterAll(() => stack.close());
@@ -198,6 +216,7 @@ describe('the notification reminder', () => {
     expect(await sw.isChecked()).toBe(false);
     await sw.click();
     expect(await sw.isChecked()).toBe(true);
+    await expect.poll(() => sw.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(56, 143, 255)');
     await stack.shot('home-notification-settings');
     await screen.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => screen.count()).toBe(0);

@@ -1,14 +1,11 @@
 // The sign-in road: the first start, the forms and their messages, the code countdown, each
 // sign-in method against the stand-in back end, the agreement pages, the start page and the
 // share sheet.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 
 const PHONE = '13800138000';
-const HOME_BUILT = existsSync(join(process.cwd(), 'src/pages/index/index.vue'));
 const SIGN_IN_KEYS = ['user', 'token', 'unlock1', 'unlock2', 'zfbUser', 'withdrawalStatus1', 'withdrawalStatus2'];
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -20,6 +17,19 @@ const alertText = async (page: Page) => {
 };
 const requestsTo = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
 
+/** Waits until pop-ups, their masks and the guide's swiper stand still, for a screenshot at rest. */
+async function still(page: Page) {
+  const running = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState === 'running' && target instanceof Element && target.closest('.van-overlay, .van-popup, .van-swipe') !== null;
+        }).length,
+    );
+  await expect.poll(running).toBe(0);
+}
+
 async function tick(stack: Stack) {
   await top(stack.page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私协议' }).click();
 }
@@ -27,7 +37,7 @@ async function tick(stack: Stack) {
 async function landed(stack: Stack, storedUserId: unknown) {
   const user = (await stack.storage('user')) as { id: unknown } | undefined;
   expect(user?.id).toBe(storedUserId);
-  if (HOME_BUILT) await expect.poll(() => hash(stack.page)).toBe('#/pages/index/index');
+  await expect.poll(() => hash(stack.page)).toBe('#/pages/index/index');
 }
 
 describe('first start and the forms', () => {
@@ -82,7 +92,7 @@ describe('first start and the forms', () => {
     await stack.shot('sign-in-mode-1-account');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('dialog', { name: '服务协议及隐私保护' }).waitFor();
-    await page.waitForTimeout(400); // the pop-up's opening animation
+    await still(page);
     await stack.shot('sign-in-agreement-pop-up');
     await page.getByRole('button', { name: '放弃' }).click();
     await expect.poll(() => page.getByRole('dialog', { name: '服务协议及隐私保护' }).isVisible()).toBe(false);
@@ -401,10 +411,11 @@ describe('splash and start pages', () => {
     const page = stack.page;
     await expect.poll(() => hash(page)).toBe('#/pages/start/start');
     await page.getByRole('button', { name: '跳过' }).waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     await stack.shot('start-page');
     await page.getByRole('button', { name: '下一张' }).first().click();
-    await page.waitForTimeout(600);
+    await expect.poll(() => page.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
+    await still(page);
     await stack.shot('start-page-2');
     await page.getByRole('button', { name: '跳过' }).click();
     await expect.poll(() => hash(page)).toBe('#/pages/login/login');
@@ -415,30 +426,31 @@ describe('splash and start pages', () => {
 describe('share sheet on the voice-package page', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await startStack({ presets: { qqAuth: 'approve', share: 'success' } });
-    await stack.open();
+    stack = await startStack({ signedIn: true, presets: { share: 'success' } });
+    await stack.open('pages/voice-changer/voice-details?id=1');
   });
   afterAll(() => stack.close());
 
-  it('opens from the bottom with three targets and reports a share', async () => {
+  it('opens from the bottom with three targets, reports a share and stays open until closed', async () => {
     const page = stack.page;
-    await tick(stack);
-    await page.getByRole('button', { name: 'QQ登录' }).click();
-    await page.getByRole('button', { name: 'QQ一键登录' }).click();
-    await expect.poll(() => stack.storage('token')).toBeTruthy();
-    const user = (await stack.storage('user')) as { id: number };
-    // A fresh load, so the address opens the page on top of the start.
-    await page.goto('about:blank');
-    await stack.open('pages/voice-changer/voice-details?id=1');
+    const userId = stack.signIn!.user.id;
     await expect.poll(() => hash(page)).toContain('voice-details');
     await top(page).getByRole('button', { name: '分享' }).first().click();
-    await page.getByText('分享至').waitFor();
-    await page.waitForTimeout(400);
+    const sheet = page.getByRole('dialog', { name: '分享至' });
+    await sheet.waitFor();
+    await still(page);
     await stack.shot('share-sheet');
-    await page.getByRole('button', { name: '微信好友' }).click();
+    await sheet.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => requestsTo(stack, '/zmkCommon/shareRecord').length).toBe(1);
-    expect(requestsTo(stack, '/zmkCommon/shareRecord')[0].body).toMatchObject({ memberId: user.id, shareType: '3', sharePlatform: '1' });
+    expect(requestsTo(stack, '/zmkCommon/shareRecord')[0].body).toMatchObject({ memberId: userId, shareType: '3', sharePlatform: '1' });
     const shared = (await stack.deviceLog()).find((c) => c.facility === 'share' && c.call === 'share')!;
-    expect((shared.args[0] as { href: string }).href).toBe(`${stack.shareOrigin}/share/#/pages/register/register?id=${user.id}&code=888888`);
+    expect((shared.args[0] as { href: string }).href).toBe(`${stack.shareOrigin}/share/#/pages/register/register?id=${userId}&code=888888`);
+    // a cancelled share reports nothing, and the sheet is still there for it
+    await stack.preset({ share: 'cancel' });
+    await sheet.getByRole('button', { name: 'QQ好友' }).click();
+    await expect.poll(async () => (await stack.deviceLog()).filter((c) => c.facility === 'share' && c.call === 'cancel').length).toBe(1);
+    expect(requestsTo(stack, '/zmkCommon/shareRecord')).toHaveLength(1);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
   });
 });

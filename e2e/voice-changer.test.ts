@@ -3,29 +3,10 @@
 // the settings page, the history with manage mode and the collected packages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
-import { startStack, type Stack, type StackOptions } from './harness';
+import { startStack, type Stack } from './harness';
 
 const API = '/api/zmk/app';
 const PRESETS = { recordPermission: 1, overlayPermission: true };
-
-/** A stack whose app starts signed in with a real token of the stand-in back end. */
-async function signedInStack(opts: StackOptions = {}): Promise<Stack & { memberId: unknown }> {
-  const stack = await startStack(opts);
-  const res = await fetch(`${stack.backend.origin}${API}/zmkUser/passwordLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'lirrabo2026' }),
-  });
-  const reply = (await res.json()) as { user: { id: unknown }; token: string };
-  if (!reply?.token) throw new Error(`password sign-in gave no token: ${JSON.stringify(reply)}`);
-  await stack.context.addInitScript((s) => {
-    if (sessionStorage.getItem('lirrabo.e2e.vc')) return;
-    sessionStorage.setItem('lirrabo.e2e.vc', '1');
-    localStorage.setItem('user', JSON.stringify(s.user));
-    localStorage.setItem('token', JSON.stringify(s.token));
-  }, reply);
-  return Object.assign(stack, { memberId: reply.user.id });
-}
 
 const layer = (stack: Stack, path: string) => stack.page.locator(`[data-page="${path}"]`);
 const VC = 'pages/voice-changer/voice-changer';
@@ -34,7 +15,10 @@ const calls = async (stack: Stack, facility: string, call: string) =>
   (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
 const bsRequests = (stack: Stack) => stack.backend.requests.filter((r) => r.path === '/zmkMyWhine/bs');
 
-/** Holds a finger on the element for `ms`, as a phone does (touch events, not a mouse). */
+/**
+ * Holds a finger on the element, as a phone does (touch events, not a mouse): at least `ms`
+ * (the length of what is said into the microphone), and until `whileDown` is done.
+ */
 async function hold(stack: Stack, cdp: CDPSession, target: Locator, ms: number, whileDown?: () => Promise<void>) {
   const box = await target.boundingBox();
   if (!box) throw new Error('record button not visible');
@@ -50,18 +34,28 @@ async function hold(stack: Stack, cdp: CDPSession, target: Locator, ms: number, 
   }
 }
 
+/** Seconds shown by an mm:ss clock. */
+const clockSeconds = (text: string): number => {
+  const m = /^(\d{2}):(\d{2})$/.exec(text.trim());
+  return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
+};
+
 describe('the voice changer, signed in', () => {
-  let stack: Stack & { memberId: unknown };
+  let stack: Stack;
   let cdp: CDPSession;
+  const memberId = () => stack.signIn!.user.id;
   const firstName = () => stack.backend.state.timbres[0].timbreName;
   const vc = () => layer(stack, VC);
   const recordButton = () => vc().getByRole('button', { name: '按住录音' });
 
   beforeAll(async () => {
-    stack = await signedInStack({ presets: PRESETS });
+    stack = await startStack({ signedIn: true, presets: PRESETS });
+    const timbres = stack.backend.state.timbres;
+    // A picture address holding "&" and "#", which must reach the back end whole with a recording.
+    timbres[0].timbreBackground = `${timbres[0].timbreBackground}?v=2&fit=cover#round`;
     // Enough timbres for the page to scroll under its header.
-    const more = stack.backend.state.timbres.map((t, i) => ({ ...t, id: 100 + i, timbreName: `${t.timbreName}二号` }));
-    stack.backend.state.timbres.push(...more);
+    const more = timbres.map((t, i) => ({ ...t, id: 100 + i, timbreName: `${t.timbreName}二号` }));
+    timbres.push(...more);
     cdp = await stack.context.newCDPSession(stack.page);
     await stack.open();
     await layer(stack, 'pages/index/index').waitFor();
@@ -79,21 +73,22 @@ describe('the voice changer, signed in', () => {
 
   it('shows the fixed header only past a scroll of 20', async () => {
     const scroll = vc().locator('.rt-scroll');
-    const scrollTo = async (top: number) => {
-      await scroll.evaluate((el, t) => {
+    const fixed = vc().locator('.vc__fixed');
+    const scrollTo = (top: number) =>
+      scroll.evaluate((el, t) => {
         el.scrollTop = t;
         el.dispatchEvent(new Event('scroll'));
       }, top);
-      await stack.page.waitForTimeout(100);
-    };
-    await scrollTo(20);
-    expect(await vc().locator('.vc__fixed').count()).toBe(0);
-    await scrollTo(120);
-    await expect.poll(() => vc().locator('.vc__fixed').isVisible()).toBe(true);
-    expect(await vc().locator('.vc__fixed-title').innerText()).toBe(firstName());
-    await stack.shot('voice-changer-fixed-header');
-    await scrollTo(0);
-    await expect.poll(() => vc().locator('.vc__fixed').count()).toBe(0);
+    // Each step waits for the header to follow: shown past 20, hidden at 20 and at the top.
+    for (const [top, shown] of [[120, true], [20, false], [21, true], [0, false]] as const) {
+      await scrollTo(top);
+      await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(top);
+      await expect.poll(() => fixed.count()).toBe(shown ? 1 : 0);
+      if (top === 120) {
+        expect(await vc().locator('.vc__fixed-title').innerText()).toBe(firstName());
+        await stack.shot('voice-changer-fixed-header');
+      }
+    }
   });
 
   it('"试听" plays the sample with the bar animations; a tile change stops it', async () => {
@@ -113,13 +108,12 @@ describe('the voice changer, signed in', () => {
   it('holding the button records with the mask and clock; the release converts and opens the result page', async () => {
     const listed = (await (await fetch(`${stack.backend.origin}${API}/index/gainAppTimbreList`)).json()) as { id: unknown; timbreBackground: string }[];
     const before = bsRequests(stack).length;
-    await hold(stack, cdp, recordButton(), 2300, async () => {
+    await hold(stack, cdp, recordButton(), 2000, async () => {
       const mask = vc().locator('.record-mask');
       await mask.waitFor({ state: 'visible' });
-      await stack.page.waitForTimeout(1500);
       expect(await mask.locator('img').getAttribute('src')).toBe(listed[0].timbreBackground);
       expect(await mask.locator('.loading-2').count()).toBe(2);
-      expect(await mask.locator('.record-mask__time').innerText()).toMatch(/^00:0[1-9]$/);
+      await expect.poll(async () => clockSeconds(await mask.locator('.record-mask__time').innerText())).toBeGreaterThanOrEqual(1);
       await stack.shot('voice-changer-recording');
     });
     await layer(stack, RESULT).waitFor({ timeout: 20000 });
@@ -127,10 +121,13 @@ describe('the voice changer, signed in', () => {
     expect(sent).toHaveLength(1);
     const t1 = stack.backend.state.timbres[0];
     expect(sent[0].status).toBe(200);
-    expect(String(sent[0].query.memberId)).toBe(String(stack.memberId));
+    expect(String(sent[0].query.memberId)).toBe(String(memberId()));
     expect(String(sent[0].query.voiceId)).toBe(String(t1.id));
-    // The picture address reaches the server whole, as the timbre gave it.
+    // The picture address reaches the server whole, as the timbre gave it: its "&" and "#"
+    // neither cut it nor add a parameter.
+    expect(listed[0].timbreBackground).toMatch(/\?v=2&fit=cover#round$/);
     expect(sent[0].query.voiceImg).toBe(listed[0].timbreBackground);
+    expect(Object.keys(sent[0].query).sort()).toEqual(['memberId', 'voiceId', 'voiceImg']);
     expect(sent[0].upload?.wav).toMatchObject({ format: 1, channels: 1, sampleRate: 16000, bitsPerSample: 16 });
     expect(sent[0].upload!.wav!.durationMs).toBeGreaterThan(1500);
 

@@ -3,29 +3,9 @@
 // tutorial pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { startStack, type Stack, type StackOptions } from './harness';
+import { startStack, type Stack } from './harness';
 
-const API = '/api/zmk/app';
 const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
-
-/** A stack whose app starts signed in with a real token of its stand-in back end. */
-async function signedInStack(opts: StackOptions = {}): Promise<Stack> {
-  const stack = await startStack(opts);
-  const res = await fetch(`${stack.backend.origin}${API}/zmkUser/usernameLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ nickname: 'lirrabo', password: 'lirrabo2026' }),
-  });
-  const reply = (await res.json()) as { user: { id: unknown }; token: string };
-  if (!reply?.token) throw new Error(`password sign-in gave no token: ${JSON.stringify(reply)}`);
-  await stack.context.addInitScript((s) => {
-    if (sessionStorage.getItem('lirrabo.e2e.voice')) return;
-    sessionStorage.setItem('lirrabo.e2e.voice', '1');
-    localStorage.setItem('user', JSON.stringify(s.user));
-    localStorage.setItem('token', JSON.stringify(s.token));
-  }, reply);
-  return stack;
-}
 
 const voiceLayer = (stack: Stack) => stack.page.locator('[data-page="pages/index/voice"]');
 const detailsLayer = (stack: Stack) => stack.page.locator('[data-page="pages/voice-changer/voice-details"]');
@@ -38,9 +18,11 @@ describe('the voice tab', () => {
   let stack: Stack;
   let voice: Locator;
   const consoleLines: string[] = [];
+  const me = () => stack.signIn!.user.id;
+  const pageNow = () => stack.page.evaluate(() => Date.now());
 
   beforeAll(async () => {
-    stack = await signedInStack({ storage: { starData: SEED_STAR_DATA }, presets: { overlayPermission: true, recordPermission: 1 } });
+    stack = await startStack({ signedIn: true, storage: { starData: SEED_STAR_DATA }, presets: { overlayPermission: true, recordPermission: 1 } });
     stack.page.on('console', (m) => consoleLines.push(m.text()));
     await stack.page.clock.install();
     await stack.open('pages/index/voice');
@@ -57,6 +39,16 @@ describe('the voice tab', () => {
     expect(asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1']);
     expect(await voice.locator('[aria-expanded]').count()).toBe(7);
     await stack.shot('voice-tab');
+  });
+
+  it('a tap on the chosen chip loads its packages again and leaves no card open', async () => {
+    await card(voice, '甜妹日常').click();
+    await voice.locator('.clip').first().waitFor();
+    await voice.getByRole('tab', { name: '热门' }).click();
+    await expect.poll(() => asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1', '1']);
+    await expect.poll(() => voice.locator('[aria-expanded="true"]').count()).toBe(0);
+    expect(await voice.locator('.clip').count()).toBe(0);
+    expect(await voice.getByRole('tab', { selected: true }).innerText()).toBe('热门');
   });
 
   it('the header sticks to the top while the tab scrolls', async () => {
@@ -108,10 +100,10 @@ describe('the voice tab', () => {
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
     expect(await stack.storage('starData')).toEqual(before);
     const sent = asked(stack, '/zmkMemberCollect/audioFileCollect').map((r) => r.body);
-    expect(sent).toEqual([{ id: 103, memberId: 10001 }, { id: 103, memberId: 10001 }]);
+    expect(sent).toEqual([{ id: 103, memberId: me() }, { id: 103, memberId: me() }]);
   });
 
-  it('"QQ" opens the prompt; the tick is stored at once; "发送至QQ" launches QQ and plays 2000 ms later', async () => {
+  it('"QQ" opens the prompt unticked; "图文教程" opens the tutorial and the prompt is still there on return', async () => {
     const row = voice.locator('.clip').nth(2);
     await row.getByRole('button', { name: 'QQ', exact: true }).click();
     const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
@@ -119,12 +111,22 @@ describe('the voice tab', () => {
     // The pop-up's fade has ended.
     await expect.poll(() => stack.page.locator('.van-overlay').last().evaluate((o) => getComputedStyle(o).opacity)).toBe('1');
     await stack.shot('voice-tab-qq-prompt');
-    const tick = prompt.getByRole('button', { name: '不在提示' });
-    await tick.click();
-    await expect.poll(() => stack.storage('qqPromptStatus')).toBe(true);
-    expect(await tick.getAttribute('aria-pressed')).toBe('true');
+    expect(await prompt.getByRole('button', { name: '不在提示' }).getAttribute('aria-pressed')).toBe('false');
+    expect(await stack.storage('qqPromptStatus')).toBeUndefined();
+    expect(await calls(stack, 'launcher', 'launchApp')).toHaveLength(0);
 
-    await stack.page.clock.pauseAt(Date.now() + 60_000);
+    await prompt.getByRole('button', { name: '图文教程' }).click();
+    const tutorial = stack.page.locator('[data-page="pages/tutorial/tutorial"]');
+    await tutorial.waitFor();
+    expect(await tutorial.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(['语音变声', '语音变声']);
+    await stack.page.locator('.rt-titlebar').getByRole('button', { name: '返回' }).click();
+    await tutorial.waitFor({ state: 'detached' });
+    expect(await prompt.isVisible()).toBe(true);
+  });
+
+  it('"发送至QQ" launches QQ and plays the clip through the shared player 2000 ms later; the prompt stays', async () => {
+    const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
+    await stack.page.clock.pauseAt((await pageNow()) + 1000);
     const startsBefore = (await calls(stack, 'media', 'start')).length;
     await prompt.getByRole('button', { name: '发送至QQ' }).click();
     expect((await calls(stack, 'launcher', 'launchApp')).map((a) => a[0])).toEqual(['com.tencent.mobileqq']);
@@ -147,9 +149,24 @@ describe('the voice tab', () => {
     expect(await prompt.isVisible()).toBe(true);
   });
 
-  it('once silenced, "QQ" launches straight away; the launch is logged and the app comes back', async () => {
+  it('until ticked, "QQ" shows the prompt again; the tick is stored at once', async () => {
+    const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
+    // Dismissed by a tap on its mask.
     await stack.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
-    await stack.page.getByRole('dialog', { name: '发送至QQ' }).waitFor({ state: 'hidden' });
+    await prompt.waitFor({ state: 'hidden' });
+    await voice.locator('.clip').nth(2).getByRole('button', { name: 'QQ', exact: true }).click();
+    await prompt.waitFor();
+    expect(await calls(stack, 'launcher', 'launchApp')).toHaveLength(1);
+    const tick = prompt.getByRole('button', { name: '不在提示' });
+    expect(await tick.getAttribute('aria-pressed')).toBe('false');
+    await tick.click();
+    await expect.poll(() => stack.storage('qqPromptStatus')).toBe(true);
+    expect(await tick.getAttribute('aria-pressed')).toBe('true');
+    await stack.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
+    await prompt.waitFor({ state: 'hidden' });
+  });
+
+  it('once silenced, "QQ" launches straight away; the launch is logged and the app comes back', async () => {
     await voice.locator('.clip').nth(2).getByRole('button', { name: 'QQ', exact: true }).click();
     await expect.poll(async () => (await calls(stack, 'launcher', 'launchApp')).length).toBe(2);
     expect(await stack.page.getByRole('dialog', { name: '发送至QQ' }).isVisible()).toBe(false);
@@ -165,7 +182,9 @@ describe('the voice tab', () => {
     const prompt = stack.page.getByRole('dialog', { name: '发送至微信' });
     await prompt.waitFor();
     await prompt.getByRole('button', { name: '发送至微信' }).click();
-    await stack.page.getByText('你未安装该应用').waitFor();
+    const toast = stack.page.getByRole('alert').filter({ hasText: '你未安装该应用' });
+    await toast.waitFor();
+    expect(await toast.getAttribute('data-icon')).toBe('error');
     await stack.page.clock.runFor(2500);
     expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(startsBefore);
     expect(await stack.page.getByRole('region', { name: '微信' }).count()).toBe(0);
@@ -189,7 +208,31 @@ describe('the voice tab', () => {
     await details.getByRole('button', { name: '收藏语音包' }).click();
     await stack.page.getByText('收藏成功!').waitFor();
     expect(await details.getByRole('button', { name: '取消收藏语音包' }).getAttribute('aria-pressed')).toBe('true');
-    expect(asked(stack, '/zmkMemberCollect/voicePacketCollect').at(-1)!.body).toEqual({ memberId: 10001, id: '4' });
+    expect(asked(stack, '/zmkMemberCollect/voicePacketCollect').at(-1)!.body).toEqual({ memberId: me(), id: '4' });
+
+    await details.getByRole('button', { name: '分享', exact: true }).click();
+    const sheet = stack.page.getByRole('dialog', { name: '分享至' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    // A row of the package page sends like a row of the voice tab (QQ is silenced by now).
+    const row = details.locator('.clip').nth(1);
+    const playsBefore = (await calls(stack, 'innerAudio', 'play')).length;
+    await row.locator('.clip__main').click();
+    await expect.poll(async () => (await calls(stack, 'innerAudio', 'play')).length).toBe(playsBefore + 1);
+    const rowClip = String((await calls(stack, 'innerAudio', 'play')).at(-1)![1]);
+    expect(rowClip).toMatch(/\/oss\/clip\/\d+\.wav$/);
+    const sourcesBefore = (await calls(stack, 'media', 'setDataSource')).length;
+    await stack.page.clock.pauseAt((await pageNow()) + 1000);
+    await row.getByRole('button', { name: 'QQ', exact: true }).click();
+    await stack.page.getByRole('region', { name: 'QQ' }).waitFor();
+    await stack.page.clock.runFor(1999);
+    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(sourcesBefore);
+    await stack.page.clock.runFor(1);
+    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).slice(sourcesBefore).map((a) => String(a[1]))).toEqual([rowClip]);
+    await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
+    await stack.page.getByRole('region', { name: 'QQ' }).waitFor({ state: 'detached' });
 
     const scroller = details.locator('.rt-scroll');
     const fixed = details.locator('.details__fixed');
@@ -223,15 +266,15 @@ describe('the tutorial pages', () => {
   let stack: Stack;
 
   beforeAll(async () => {
-    stack = await signedInStack();
+    stack = await startStack({ signedIn: true });
   });
   afterAll(() => stack.close());
 
   const layer = (path: string) => stack.page.locator(`[data-page="${path}"]`);
+  let opened = 0;
   /** Opens the app anew at that address (a change of the hash alone opens nothing). */
   async function reopen(address: string) {
-    await stack.page.goto('about:blank');
-    await stack.open(address);
+    await stack.page.goto(`${stack.appOrigin}/?open=${++opened}#/${address}`);
   }
 
   /** Waits until the page's video really plays. */

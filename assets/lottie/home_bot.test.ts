@@ -1,5 +1,6 @@
 // The committed robot animation, read as the home tab's player will get it.
 import { readFileSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { OUT } from './home_bot';
 
@@ -32,6 +33,12 @@ function decoded(asset: Json): { kind: string; bytes: Buffer } {
 
 function opacity(layer: Json): Json {
   return (layer.ks as Json).o as Json;
+}
+
+/** The picture's premultiplied RGBA pixels (resvg draws the embedded picture at its own size). */
+function pixels(asset: Json): Uint8Array {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${String(asset.w)}" height="${String(asset.h)}"><image width="${String(asset.w)}" height="${String(asset.h)}" href="${String(asset.p)}"/></svg>`;
+  return new Resvg(svg).render().pixels;
 }
 
 const pngLayers = () => layers.filter((l) => decoded(assets.find((a) => a.id === l.refId)!).kind === 'png');
@@ -110,5 +117,33 @@ describe('home_bot animation document', () => {
   it('gives exactly one layer a drop-shadow effect', () => {
     const withShadow = layers.filter((l) => Array.isArray(l.ef) && (l.ef as Json[]).some((e) => e.ty === 25));
     expect(withShadow).toHaveLength(1);
+  });
+
+  // The light player ignores effects, so the shadow must be in the picture itself: a soft,
+  // bluish-dark fringe around the shapes, thicker to the lower right (direction 135°).
+  it('draws that layer’s shadow into its picture, to the lower right', () => {
+    const layer = layers.find((l) => Array.isArray(l.ef))!;
+    const asset = assets.find((a) => a.id === layer.refId)!;
+    const px = pixels(asset);
+    const w = Number(asset.w);
+    let weight = 0, sx = 0, sy = 0, solid = 0, ox = 0, oy = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, , b, a] = px.subarray(i, i + 4);
+      const x = (i / 4) % w;
+      const y = Math.floor(i / 4 / w);
+      if (a === 255) {
+        solid++;
+        ox += x;
+        oy += y;
+      } else if (a > 0 && b - r > a * 0.25) {
+        // Premultiplied: a shadow pixel is bluish in proportion to its alpha; a white rim is grey.
+        weight += a;
+        sx += x * a;
+        sy += y * a;
+      }
+    }
+    expect(weight / 255).toBeGreaterThan(300); // a fringe, not a few anti-aliased pixels
+    expect(sx / weight).toBeGreaterThan(ox / solid);
+    expect(sy / weight).toBeGreaterThan(oy / solid);
   });
 });

@@ -177,6 +177,47 @@ function sparkle(x: number, y: number, r: number, color: string): string {
   return `<path d="M${x} ${y - r} Q${x + k} ${y - k} ${x + r} ${y} Q${x + k} ${y + k} ${x} ${y + r} Q${x - k} ${y + k} ${x - r} ${y} Q${x - k} ${y - k} ${x} ${y - r} Z" fill="${color}"/>`;
 }
 
+const dropShadow = {
+  ty: 25,
+  nm: '投影',
+  np: 8,
+  mn: 'ADBE Drop Shadow',
+  ix: 1,
+  en: 1,
+  ef: [
+    { ty: 2, nm: '阴影颜色', mn: 'ADBE Drop Shadow-0001', ix: 1, v: { a: 0, k: [0.13, 0.27, 0.55, 1], ix: 1 } },
+    { ty: 0, nm: '不透明度', mn: 'ADBE Drop Shadow-0002', ix: 2, v: { a: 0, k: 64, ix: 2 } },
+    { ty: 0, nm: '方向', mn: 'ADBE Drop Shadow-0003', ix: 3, v: { a: 0, k: 135, ix: 3 } },
+    { ty: 0, nm: '距离', mn: 'ADBE Drop Shadow-0004', ix: 4, v: { a: 0, k: 10, ix: 4 } },
+    { ty: 0, nm: '柔和度', mn: 'ADBE Drop Shadow-0005', ix: 5, v: { a: 0, k: 30, ix: 5 } },
+    { ty: 7, nm: '仅阴影', mn: 'ADBE Drop Shadow-0006', ix: 6, v: { a: 0, k: 0, ix: 6 } },
+  ],
+};
+
+/** The value of a drop-shadow property, by its match name's suffix (0001 colour ... 0005 softness). */
+function shadowValue(effect: typeof dropShadow, n: number): unknown {
+  return effect.ef.find((p) => p.mn.endsWith(`-000${n}`))?.v.k;
+}
+
+/**
+ * An SVG filter that draws the drop-shadow effect as lottie-web's full SVG player would
+ * (opacity on AE's 0-255 scale, direction clockwise from up, blur of a quarter of the softness),
+ * so the picture looks the same in the light player, which ignores effects. A full player would
+ * draw the effect a second time on top of this one.
+ */
+function bakedShadow(id: string, effect: typeof dropShadow): string {
+  const [r, g, b] = (shadowValue(effect, 1) as number[]).map((c) => Math.round(c * 255));
+  const opacity = (shadowValue(effect, 2) as number) / 255;
+  const angle = (((shadowValue(effect, 3) as number) - 90) * Math.PI) / 180;
+  const distance = shadowValue(effect, 4) as number;
+  const blur = (shadowValue(effect, 5) as number) / 4;
+  const dx = +(distance * Math.cos(angle)).toFixed(2);
+  const dy = +(distance * Math.sin(angle)).toFixed(2);
+  return `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%" color-interpolation-filters="sRGB">
+    <feDropShadow dx="${dx}" dy="${dy}" stdDeviation="${blur}" flood-color="rgb(${r},${g},${b})" flood-opacity="${opacity.toFixed(3)}"/>
+  </filter>`;
+}
+
 /** Glow of pose 1: motion arcs beside the waving hand and a note. */
 function glowWave(): string {
   return svg(`
@@ -188,9 +229,14 @@ function glowWave(): string {
     ${sparkle(1250, 200, 26, GOLD)}`);
 }
 
-/** Glow of pose 2: a speech bubble with sound bars (the layer with the drop shadow). */
+/**
+ * Glow of pose 2: a speech bubble with sound bars (the layer with the drop shadow). The light
+ * player draws no effects, so the shadow is also drawn into the picture (see bakedShadow).
+ */
 function glowTalk(): string {
   return svg(`
+    <defs>${bakedShadow('shadow', dropShadow)}</defs>
+    <g filter="url(#shadow)">
     <path d="M600 196 h250 a64 64 0 0 1 64 64 v40 a64 64 0 0 1 -64 64 h-70 l-16 54 l-50 -54 h-114 a64 64 0 0 1 -64 -64 v-40 a64 64 0 0 1 64 -64 Z" fill="#FFFFFF"/>
     <g fill="${BLUE}">
       <rect x="630" y="262" width="18" height="36" rx="9"/>
@@ -200,6 +246,7 @@ function glowTalk(): string {
       <rect x="766" y="236" width="18" height="88" rx="9" fill="#5AB0FF"/>
       <rect x="800" y="256" width="18" height="48" rx="9"/>
       <rect x="834" y="266" width="18" height="28" rx="9"/>
+    </g>
     </g>`);
 }
 
@@ -246,22 +293,6 @@ function transform(opacity: unknown): Record<string, unknown> {
   };
 }
 
-const dropShadow = {
-  ty: 25,
-  nm: '投影',
-  np: 8,
-  mn: 'ADBE Drop Shadow',
-  ix: 1,
-  en: 1,
-  ef: [
-    { ty: 2, nm: '阴影颜色', mn: 'ADBE Drop Shadow-0001', ix: 1, v: { a: 0, k: [0.13, 0.27, 0.55, 1], ix: 1 } },
-    { ty: 0, nm: '不透明度', mn: 'ADBE Drop Shadow-0002', ix: 2, v: { a: 0, k: 64, ix: 2 } },
-    { ty: 0, nm: '方向', mn: 'ADBE Drop Shadow-0003', ix: 3, v: { a: 0, k: 135, ix: 3 } },
-    { ty: 0, nm: '距离', mn: 'ADBE Drop Shadow-0004', ix: 4, v: { a: 0, k: 10, ix: 4 } },
-    { ty: 0, nm: '柔和度', mn: 'ADBE Drop Shadow-0005', ix: 5, v: { a: 0, k: 30, ix: 5 } },
-    { ty: 7, nm: '仅阴影', mn: 'ADBE Drop Shadow-0006', ix: 6, v: { a: 0, k: 0, ix: 6 } },
-  ],
-};
 
 interface Picture {
   name: string;

@@ -120,16 +120,18 @@ export function userRoutes(api: Api): Route[] {
       },
     },
     {
-      // Sent right after a sign-in, still with the token stored before it (empty at first).
+      // Sent right after a sign-in, with the new sign-in's token. A member binds only their own
+      // id, or anyone could have another member's pushes delivered to their phone.
       method: 'POST',
       path: '/push/bindAlias',
-      auth: 'public',
-      handle: ({ data }) => {
+      auth: 'member',
+      handle: ({ data, member }) => {
         const list = data.dataList;
         if (!Array.isArray(list) || list.length === 0) throw new ApiError(422, '缺少绑定信息');
         for (const item of list as Record<string, unknown>[]) {
           const alias = str(item?.alias);
           if (!alias) throw new ApiError(422, '缺少绑定信息');
+          if (!member || !sameId(alias, member.user.id)) throw new ApiError(403, '无权绑定');
           const cid = str(item?.cid);
           state.pushAliases = state.pushAliases.filter((a) => !(a.cid === cid && sameId(a.alias, alias)));
           state.pushAliases.push({ cid, alias, createTime: stamp() });

@@ -100,6 +100,7 @@ describe('deleteSelected', () => {
     expect(remove).toHaveBeenCalledWith('1,2,3');
     expect(reload).toHaveBeenCalledOnce();
     expect(s).toEqual({ manage: true, allSelected: false, count: 0 });
+    expect(picked(rows)).toEqual([]);
     expect([overlay.kind, overlay.title, overlay.icon]).toEqual(['toast', '删除成功', 'success']);
   });
 

@@ -85,6 +85,8 @@ export async function deleteSelected<T extends Selectable>(
   if (!answer) return false;
   Promise.resolve(reload()).catch(() => undefined);
   showToast({ title: '删除成功', icon: 'success' });
+  // Also the rows still shown, should the reload give nothing: no mark may stay on with n at 0.
+  for (const r of rows) r.selected = false;
   s.count = 0;
   s.allSelected = false;
   return true;

@@ -51,4 +51,11 @@ describe('the paged-list rule', () => {
     expect(await pending).toBe(false);
     expect(p).toEqual(list([1], 'more'));
   });
+
+  it('a fresh page 1 started while another load is out never leaves the list stuck in "loading"', async () => {
+    const p = list([1], 'more');
+    void loadPage(p, 2, () => new Promise(() => undefined));
+    expect(await loadPage(p, 1, () => Promise.reject(new Error('down')))).toBe(false);
+    expect(p.status).toBe('more');
+  });
 });

@@ -43,7 +43,8 @@ export function applyPage<T>(p: Paged<T>, page: number, reply: unknown, before: 
  */
 export async function loadPage<T>(p: Paged<T>, page: number, fetchPage: (page: number) => Promise<unknown>): Promise<boolean> {
   if (page > 1 && (p.status === 'no-more' || p.status === 'loading')) return false;
-  const before = p.status;
+  // A fresh page 1 may start while another load is out; never put "loading" back.
+  const before: LoadState = p.status === 'loading' ? 'more' : p.status;
   p.status = 'loading';
   try {
     return applyPage(p, page, await fetchPage(page), before);

@@ -46,8 +46,9 @@ describe('the window', () => {
     expect(floatWinScreen.windows[0].serial).toBeGreaterThan(win.serial);
   });
 
-  it('update sets size and whether it may be dragged; hide removes it', () => {
+  it('shows draggable; update sets size and whether it may be dragged; hide removes it', () => {
     showWithFrame();
+    expect(floatWinScreen.windows[0]).toMatchObject({ width: 103, height: 103, xRatio: 0, yRatio: 0.1, moveType: 2 });
     plugin.update({ tag: 'voice_changer', width: 260, height: 315, moveType: 1 });
     expect(floatWinScreen.windows[0]).toMatchObject({ width: 260, height: 315, moveType: 1 });
     plugin.hide({ tag: 'voice_changer' });

@@ -161,12 +161,17 @@ export function setOverlayPermission(on: boolean): void {
   setPresets({ overlayPermission: on });
 }
 
+// Set while the overlay setting itself is what the settings app shows; other screens of the
+// settings app (notification settings) are drawn by their own layers.
+const overlayScreen = reactive({ open: false });
+
 export function overlaySettingsShown(): boolean {
-  return phone.front.kind === 'other' && phone.front.pkg === SETTINGS_PKG;
+  return overlayScreen.open && phone.front.kind === 'other' && phone.front.pkg === SETTINGS_PKG;
 }
 
 // Leaving the setting screen returns to the app; whoever asked hears the outcome then.
 onAppShow(() => {
+  overlayScreen.open = false;
   const cbs = settingsCallbacks.splice(0);
   for (const cb of cbs) {
     try {
@@ -193,7 +198,8 @@ export const floatWinPlugin = facility<FloatWinPlugin>({
       height: opts.height,
       xRatio: opts.xRatio,
       yRatio: opts.yRatio,
-      moveType: 1,
+      // A page loads collapsed to its button, which may be dragged until it asks otherwise.
+      moveType: 2,
       serial: ++serial,
     };
     const i = floatWinScreen.windows.findIndex((w) => w.tag === opts.tag);
@@ -231,6 +237,7 @@ export const floatWinPlugin = facility<FloatWinPlugin>({
   permission(cb) {
     logCall('floatWin', 'permission');
     settingsCallbacks.push(cb);
+    overlayScreen.open = true;
     moveToBackground({ kind: 'other', pkg: SETTINGS_PKG });
   },
 });

@@ -36,3 +36,75 @@ describe('the web in-page audio context', () => {
     expect(a.paused).toBe(true);
   });
 });
+
+/** A media element that a test drives: it records loads and plays, and fires its events on demand. */
+class FakeMedia extends EventTarget {
+  static last: FakeMedia;
+  src = '';
+  preload = '';
+  paused = true;
+  currentTime = 0;
+  error: { code: number } | null = null;
+  loads = 0;
+  plays = 0;
+  constructor() {
+    super();
+    FakeMedia.last = this;
+  }
+  play(): Promise<void> {
+    this.plays++;
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {
+    this.loads++;
+    this.error = null;
+  }
+  removeAttribute() {
+    this.src = '';
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+describe('the web in-page audio context over its media element', () => {
+  beforeEach(() => vi.stubGlobal('Audio', FakeMedia));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reports the end and a failed source to its listeners, and stop goes back to the start', () => {
+    const a = createInnerAudioContext();
+    const el = FakeMedia.last;
+    const ended = vi.fn();
+    const failed = vi.fn();
+    a.onEnded(ended);
+    a.onError(failed);
+    a.src = 'http://x/a.wav';
+    a.play();
+    el.currentTime = 1.5;
+    a.stop();
+    expect([el.paused, el.currentTime]).toEqual([true, 0]);
+    el.fire('ended');
+    expect(ended).toHaveBeenCalledTimes(1);
+    el.error = { code: 2 };
+    el.fire('error');
+    expect(failed).toHaveBeenCalledWith({ errMsg: 'innerAudio:fail network error' });
+  });
+
+  it('a play after a failed load fetches the source again; a play after a stop does not', () => {
+    const a = createInnerAudioContext();
+    const el = FakeMedia.last;
+    a.src = 'http://x/a.wav';
+    a.play();
+    a.stop();
+    a.play();
+    expect([el.plays, el.loads]).toEqual([2, 0]);
+    el.error = { code: 2 };
+    el.fire('error');
+    a.play();
+    expect([el.plays, el.loads]).toEqual([3, 1]);
+  });
+});

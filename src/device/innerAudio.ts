@@ -92,6 +92,9 @@ function webContext(): InnerAudioContext {
         setTimeout(() => fail('no src'), 0);
         return;
       }
+      // After a failed load the element would keep its error and never fetch again: a new
+      // play is a new try.
+      if (audio.error) audio.load();
       const p = audio.play();
       if (p && typeof p.catch === 'function') {
         p.catch((e: unknown) => {

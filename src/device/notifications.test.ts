@@ -15,6 +15,7 @@ import {
   type NotificationManagerCompat,
 } from './notifications';
 import NotificationSettings from './simulator/NotificationSettings.vue';
+import SettingsScreen from './simulator/SettingsScreen.vue';
 
 afterEach(() => {
   androidNotifications.replace(null);
@@ -96,6 +97,19 @@ describe('the simulated settings screen', () => {
     phone.front = { kind: 'other', pkg: 'com.android.settings' };
     await flushPromises();
     expect(w.find('[role="region"]').exists()).toBe(false);
+    w.unmount();
+  });
+});
+
+describe('the settings screen frame', () => {
+  it('names its region apart from its heading where asked, and reports the switch and the back arrow', async () => {
+    const w = mount(SettingsScreen, { props: { title: '显示在其他应用的上层', label: '系统设置', switchTitle: '允许显示在其他应用的上层', switchHint: '提示', checked: false } });
+    expect(w.find('[role="region"]').attributes('aria-label')).toBe('系统设置');
+    expect(w.find('header').text()).toBe('显示在其他应用的上层');
+    expect(w.text()).toContain('版本 0.1.190');
+    await w.find('input[role="switch"]').setValue(true);
+    await w.find('button[aria-label="返回"]').trigger('click');
+    expect(w.emitted()).toMatchObject({ change: [[true]], back: [[]] });
     w.unmount();
   });
 });

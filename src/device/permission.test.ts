@@ -34,4 +34,13 @@ describe('requestAndroidPermission', () => {
     expect(await answerDialog(-1)).toBe(-1);
     await expect(requestAndroidPermission(RECORD_AUDIO)).resolves.toBe(-1);
   });
+
+  it('a second request while the dialog is up gets the same answer from the one dialog', async () => {
+    const first = requestAndroidPermission(RECORD_AUDIO);
+    const second = requestAndroidPermission(RECORD_AUDIO);
+    await settle();
+    expect(simState.sheets).toHaveLength(1);
+    simState.sheets[0].answer(1);
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+  });
 });

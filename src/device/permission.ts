@@ -48,15 +48,31 @@ function remember(name: string, answer: PermissionAnswer): void {
   else remembered.set(name, answer);
 }
 
+// One dialog per permission at a time: a request made while it is up gets the same answer.
+const asking = new Map<string, Promise<PermissionAnswer>>();
+
+function ask(name: string): Promise<PermissionAnswer> {
+  let pending = asking.get(name);
+  if (!pending) {
+    pending = openSheet<unknown>('permission', { permission: name, label: LABELS[name] ?? name })
+      .then((chosen) => {
+        const answer = isAnswer(chosen) ? chosen : 0;
+        remember(name, answer);
+        return answer;
+      })
+      .finally(() => asking.delete(name));
+    asking.set(name, pending);
+  }
+  return pending;
+}
+
 export const permissionService = facility<PermissionService>({
   async requestAndroidPermission(name) {
     logCall('permission', 'requestAndroidPermission', name);
     const stored = storedAnswer(name);
     let answer: PermissionAnswer;
     if (stored === 'ask') {
-      const chosen = await openSheet<unknown>('permission', { permission: name, label: LABELS[name] ?? name });
-      answer = isAnswer(chosen) ? chosen : 0;
-      remember(name, answer);
+      answer = await ask(name);
     } else {
       answer = stored;
     }

@@ -106,14 +106,19 @@ describe('the recorder', () => {
     expect(deviceLog.filter((c) => c.facility === 'recorder' && c.call === 'stop')).toEqual([]);
   });
 
-  it('a second start while recording is refused as busy; the first goes on', async () => {
+  it('a second start while recording is refused as busy, to its own handler; the first recording keeps its owner', async () => {
     rec.start(OPTS);
     await settle();
+    const other = { stops: [] as unknown[], errors: [] as string[] };
+    rec.onStop((res) => other.stops.push(res));
+    rec.onError((err) => other.errors.push(err.errMsg));
     rec.start(OPTS);
-    expect(errors).toEqual(['operateRecorder:fail recorder is busy']);
+    expect(other.errors).toEqual(['operateRecorder:fail recorder is busy']);
     rec.stop();
     await settle();
     expect(stops).toHaveLength(1);
+    expect(other.stops).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -133,6 +138,33 @@ describe('the recorder', () => {
     vi.stubGlobal('AudioWorkletNode', undefined);
     rec.start(OPTS);
     expect(errors).toEqual(['operateRecorder:fail no microphone']);
+  });
+
+  it('a recording stopped and followed at once by another reports to the handlers of its own time', async () => {
+    rec.start(OPTS);
+    await settle();
+    rec.stop();
+    // The next owner takes the recorder while the first file is still being made.
+    const second: unknown[] = [];
+    rec.onStop((res) => second.push(res));
+    rec.start(OPTS);
+    await settle();
+    expect(stops).toHaveLength(1);
+    expect(second).toEqual([]);
+    rec.stop();
+    await settle();
+    expect(stops).toHaveLength(1);
+    expect(second).toHaveLength(1);
+  });
+
+  it('a handler removed before the stop stays removed for that recording', async () => {
+    rec.start(OPTS);
+    await settle();
+    rec.onStop(null);
+    rec.stop();
+    rec.onStop((res) => stops.push(res));
+    await settle();
+    expect(stops).toEqual([]);
   });
 
   it('reports to the stop handler set last; with none set the file goes nowhere', async () => {

@@ -1,7 +1,9 @@
 // The app's one audio recorder: the microphone through an AudioWorklet, delivered as a 16-bit
 // mono WAV at the asked sample rate in a temporary file. One stop handler and one error handler,
 // each the one set last, so whoever starts a recording and set its handler just before gets the
-// file.
+// file. A recording keeps the handlers it was started with: making the file takes a moment after
+// a stop, and neither a recording started meanwhile nor a start refused as busy may take the file
+// of another. Removing a handler (null) also removes it from the recording that runs.
 import { saveTempFile } from '@/runtime/files';
 import { facility, logCall } from './registry';
 import { concatChunks, encodeWav, resample } from './wav';
@@ -80,6 +82,13 @@ interface Session {
   ready: boolean;
   stopAsked: boolean;
   limit: ReturnType<typeof setTimeout> | undefined;
+  /** Who hears the outcome: the handlers set when it started. */
+  report: Handlers;
+}
+
+interface Handlers {
+  stop: StopHandler | null;
+  error: ErrorHandler | null;
 }
 
 function reason(e: unknown): string {
@@ -94,10 +103,12 @@ class WebRecorder implements RecorderManager {
 
   onStop(handler: StopHandler | null): void {
     this.stopHandler = handler;
+    if (handler === null && this.session) this.session.report.stop = null;
   }
 
   onError(handler: ErrorHandler | null): void {
     this.errorHandler = handler;
+    if (handler === null && this.session) this.session.report.error = null;
   }
 
   start(opts: RecorderOptions): void {
@@ -117,7 +128,7 @@ class WebRecorder implements RecorderManager {
       return this.fail(`operateRecorder:fail ${reason(e)}`);
     }
     void ctx.resume().catch(() => undefined);
-    const s: Session = { opts, ctx, stream: null, node: null, chunks: [], ready: false, stopAsked: false, limit: undefined };
+    const s: Session = { opts, ctx, stream: null, node: null, chunks: [], ready: false, stopAsked: false, limit: undefined, report: this.handlers() };
     this.session = s;
     void this.open(s);
   }
@@ -158,8 +169,12 @@ class WebRecorder implements RecorderManager {
     } catch (e) {
       this.release(s);
       if (this.session === s) this.session = null;
-      this.fail(`operateRecorder:fail ${reason(e)}`);
+      this.fail(`operateRecorder:fail ${reason(e)}`, s.report);
     }
+  }
+
+  private handlers(): Handlers {
+    return { stop: this.stopHandler, error: this.errorHandler };
   }
 
   private async finish(s: Session): Promise<void> {
@@ -169,15 +184,16 @@ class WebRecorder implements RecorderManager {
     await this.flush(s);
     const rate = s.ctx.sampleRate;
     this.release(s);
+    const report = s.report;
     const all = concatChunks(s.chunks);
-    if (all.length === 0) return this.fail('operateRecorder:fail record too short');
+    if (all.length === 0) return this.fail('operateRecorder:fail record too short', report);
     const samples = resample(all, rate, s.opts.sampleRate);
     const wav = encodeWav(samples, s.opts.sampleRate);
     const tempFilePath = saveTempFile(new Blob([wav], { type: 'audio/wav' }), 'wav');
     const duration = Math.round((samples.length / s.opts.sampleRate) * 1000);
     logCall('recorder', 'onStop', { tempFilePath, duration });
     try {
-      this.stopHandler?.({ tempFilePath, duration });
+      report.stop?.({ tempFilePath, duration });
     } catch (e) {
       console.error('[device/recorder] stop handler failed', e);
     }
@@ -210,10 +226,10 @@ class WebRecorder implements RecorderManager {
     void s.ctx.close().catch(() => undefined);
   }
 
-  private fail(errMsg: string): void {
+  private fail(errMsg: string, to: Handlers = this.handlers()): void {
     logCall('recorder', 'onError', errMsg);
     try {
-      this.errorHandler?.({ errMsg });
+      to.error?.({ errMsg });
     } catch (e) {
       console.error('[device/recorder] error handler failed', e);
     }

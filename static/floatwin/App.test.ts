@@ -101,11 +101,14 @@ describe('the floating page', () => {
     expect(w.text()).toContain('变声器');
   });
 
-  it('a delay of 3 shows 3, 2, 1, then "播放中" and sends playStart; playEnd clears the row', async () => {
+  it.each([
+    ['不延迟', ['播放中']],
+    ['3s', ['3', '2', '1', '播放中']],
+  ])('with the delay "%s" the row shows %j, then playStart goes; playEnd clears the row', async (choice, texts) => {
     await tap('展开悬浮窗');
     await tap('语音包');
     await tap('延迟');
-    await tap('3s');
+    await tap(choice);
     vi.advanceTimersByTime(100);
     await flushPromises();
     await tap('语音包');
@@ -113,16 +116,32 @@ describe('the floating page', () => {
     await row().get('button').trigger('click');
     await flushPromises();
     const seen = [row().get('button').text()];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 1; i < texts.length; i++) {
+      expect(events()).not.toContain('playStart');
       vi.advanceTimersByTime(1000);
       await flushPromises();
       seen.push(row().get('button').text());
     }
-    expect(seen).toEqual(['3', '2', '1', '播放中']);
+    expect(seen).toEqual(texts);
     expect(sent.at(-1)).toEqual({ event: 'playStart', type: 'yyb', url: 'http://a/11.mp3' });
+    window.updateData!('{"event":"playEnd","type":"other"}');
+    await flushPromises();
+    expect(row().get('button').text()).toBe('播放中');
     window.updateData!('{"event":"playEnd","type":"yyb"}');
     await flushPromises();
     expect(row().get('button').text()).toBe('使用');
+  });
+
+  it('a delay chosen and left with "返回" at once goes back one panel only', async () => {
+    await tap('展开悬浮窗');
+    await tap('语音包');
+    await tap('延迟');
+    await tap('2s');
+    await tap('返回');
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(w.text()).toContain('我的语音包');
+    expect((w.vm as unknown as { delayTime: number }).delayTime).toBe(2);
   });
 
   it('choosing another row during the countdown restarts it for that row', async () => {

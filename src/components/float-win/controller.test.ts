@@ -254,6 +254,32 @@ describe('recording for the window', () => {
     expect(rec.callsOf('stop')).toEqual([]);
   });
 
+  it('a recording started again at once: the first file goes up with its own timbre, and the second still stops', async () => {
+    bsMock.mockResolvedValue({ statusCode: 200, data: JSON.stringify(record) });
+    fromPage({ event: 'startRecord', voiceId: 5, voiceImg: 'five' });
+    const first = stopHandler!;
+    fromPage({ event: 'stopRecord' });
+    fromPage({ event: 'startRecord', voiceId: 6, voiceImg: 'six' });
+    first({ tempFilePath: 'first.wav', duration: 900 }); // the first file is ready only now
+    await vi.waitFor(() => expect(bsMock).toHaveBeenCalledWith('first.wav', 7, 5, 'five'));
+    fromPage({ event: 'stopRecord' });
+    expect(rec.callsOf('stop')).toHaveLength(2);
+  });
+
+  it('a startRecord while the window still records (its page was loaded again) drops the old recording first', () => {
+    fromPage({ event: 'startRecord', voiceId: 5 });
+    rec.calls.splice(0);
+    fromPage({ event: 'startRecord', voiceId: 6 });
+    expect(rec.calls.map((c) => [c.call, ...c.args.map((a) => (typeof a === 'function' ? 'handler' : a))])).toEqual([
+      ['onStop', null],
+      ['onError', null],
+      ['stop'],
+      ['onStop', 'handler'],
+      ['onError', 'handler'],
+      ['start', ctl.RECORDER_OPTIONS],
+    ]);
+  });
+
   it('the upload carries the timbre of the last startRecord; no timbre sends empty fields', async () => {
     bsMock.mockResolvedValue({ statusCode: 200, data: JSON.stringify(record) });
     fromPage({ event: 'startRecord' });

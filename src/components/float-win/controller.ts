@@ -56,8 +56,9 @@ export const floatWinState = reactive({
 let initCallback: Callback | undefined;
 let selectObj: Rec | undefined;
 let listening = false;
-// Set while a recording this controller started has not reported yet.
-let recordingForWindow = false;
+// The recording the window asked for, while it runs (each gets its own token, so a late report
+// of an earlier one cannot end a later one).
+let windowRecording: symbol | null = null;
 const embedders = new Set<Embedder>();
 
 export function addEmbedder(e: Embedder): void {
@@ -198,26 +199,39 @@ function handleMessage(payload: FloatWinEvent): void {
 function sendToWebview(action: 'startRecord' | 'stopRecord' | 'cancelRecord'): void {
   const rec = getRecorderManager();
   if (action === 'startRecord') {
+    // Still running for a floating page that has since been loaded again: that one is dropped.
+    if (windowRecording) cancelWindowRecording();
+    const mine = Symbol('window recording');
+    const sel = selectObj;
     rec.onStop((res) => {
-      recordingForWindow = false;
-      void upload(res.tempFilePath);
+      if (windowRecording === mine) windowRecording = null;
+      void upload(res.tempFilePath, sel);
     });
     rec.onError((err) => {
-      recordingForWindow = false;
+      if (windowRecording === mine) windowRecording = null;
       console.warn('[float-win/controller] recording failed', err.errMsg);
       updateData({ event: 'uploadError' });
     });
-    recordingForWindow = true;
+    windowRecording = mine;
     rec.start({ ...RECORDER_OPTIONS });
     return;
   }
-  // A recording that another part of the app started is not the window's to stop.
-  if (!recordingForWindow) return;
+  // A recording that another part of the app started is not the window's to stop or cancel.
+  if (!windowRecording) return;
   if (action === 'cancelRecord') {
-    rec.onStop(null);
-    rec.onError(null);
-    recordingForWindow = false;
+    cancelWindowRecording();
+    return;
   }
+  windowRecording = null;
+  rec.stop();
+}
+
+/** Removes the controller's handlers, then stops: nothing is uploaded. */
+function cancelWindowRecording(): void {
+  const rec = getRecorderManager();
+  rec.onStop(null);
+  rec.onError(null);
+  windowRecording = null;
   rec.stop();
 }
 
@@ -235,8 +249,8 @@ export function toAudioItem(r: CompoundRecord): AudioItem {
 }
 
 /** The conversion upload of a recording made for the window. */
-export async function upload(path: string): Promise<void> {
-  const sel = selectObj ?? {};
+export async function upload(path: string, from: Rec | undefined = selectObj): Promise<void> {
+  const sel = from ?? {};
   const voiceId = asId(sel.voiceId) ?? undefined;
   const voiceImg = typeof sel.voiceImg === 'string' ? sel.voiceImg : undefined;
   const res = await bs(path, storedUserId(), voiceId, voiceImg);
@@ -267,7 +281,7 @@ export function resetController(): void {
   listening = false;
   initCallback = undefined;
   selectObj = undefined;
-  recordingForWindow = false;
+  windowRecording = null;
   embedders.clear();
   floatWinState.status = false;
 }

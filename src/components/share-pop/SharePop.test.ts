@@ -33,7 +33,7 @@ describe('SharePop', () => {
     document.body.innerHTML = '';
   });
 
-  it('opens from the bottom with the title and the three targets, and closes by the close picture', async () => {
+  it('opens from the bottom with the title and the three targets, and closes only by the close picture', async () => {
     const w = mountPop({ type: '2', title: 'T', text: 'S', voiceId: 7 });
     expect(document.body.textContent).not.toContain('分享至');
     (w.vm as unknown as { handleShare(): void }).handleShare();
@@ -41,6 +41,10 @@ describe('SharePop', () => {
     expect(document.body.querySelector('.van-popup--bottom')).not.toBeNull();
     expect(document.body.textContent).toContain('分享至');
     expect(targets().map((b) => b.textContent?.trim())).toEqual(['微信好友', '微信朋友圈', 'QQ好友']);
+    // a tap beside the sheet leaves it open
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click();
+    await flushPromises();
+    expect((w.vm as unknown as { show: boolean }).show).toBe(true);
     document.body.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click();
     await flushPromises();
     expect((w.vm as unknown as { show: boolean }).show).toBe(false);

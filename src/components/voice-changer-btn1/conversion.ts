@@ -1,6 +1,7 @@
 // What the record button makes of a recording: the recorder settings, the reading of the
 // conversion reply, the message that hands the result to the floating window, and the toasts
 // for a refused permission or a recorder that reported an error instead of a file.
+import { toAudioItem } from '@/components/float-win/controller';
 import type { UploadResult } from '@/runtime/http';
 import type { RecorderOptions } from '@/device/recorder';
 import type { CompoundRecord, FloatWinMessage } from '@/apis/types';
@@ -37,13 +38,7 @@ export function readConversion(result: UploadResult | null | undefined): Convers
 
 /** The converted recording as the floating page takes it. */
 export function uploadMessage(record: CompoundRecord): FloatWinMessage {
-  return {
-    id: record.id,
-    audioName: record.compoundFileName,
-    audioImg: record.cover,
-    audioFile: record.compoundFilePath,
-    event: 'upload',
-  };
+  return { ...toAudioItem(record), event: 'upload' };
 }
 
 /** The toast for an answer of the record-permission request, or null when it was granted. */

@@ -5,6 +5,8 @@ import { createDouble, type Double } from '@/device/double';
 import { recorder, type RecorderManager } from '@/device/recorder';
 import { permissionService, type PermissionService } from '@/device/permission';
 import { floatWinPlugin, type FloatWinPlugin } from '@/device/floatWinPlugin';
+import { initFlotWinListener, resetController } from '@/components/float-win/controller';
+import { globalEvent } from '@/runtime/events';
 import { overlay, resetFeedback, showLoading } from '@/runtime/feedback';
 import type { UploadResult } from '@/runtime/http';
 import { RECORD_OPTIONS } from './conversion';
@@ -83,6 +85,8 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ id: 5, memberName: 'u' }));
 });
 afterEach(() => {
+  vi.useRealTimers();
+  resetController();
   recorder.replace(null);
   permissionService.replace(null);
   floatWinPlugin.replace(null);
@@ -196,11 +200,11 @@ describe('the upload after the recorder stopped', () => {
     expect(sent).toEqual([{ id: 41, audioName: '录音41', audioImg: 'http://b/t1.png', audioFile: 'http://b/c41.wav', event: 'upload' }]);
   });
 
-  it.each<[string, UploadResult, string]>([
-    ['a refusal', { statusCode: 500, data: '文件不是WAV格式' }, '文件不是WAV格式'],
-    ['a transfer without reply', { statusCode: 0, data: '网络异常，上传失败，请重试' }, '网络异常，上传失败，请重试'],
-    ['a body that is not JSON', { statusCode: 200, data: 'oops' }, '变声失败，请重试'],
-  ])('%s hides the overlay and shows %s; nothing follows', async (_n, result, text) => {
+  it.each<[string, string, UploadResult]>([
+    ['a refusal', '文件不是WAV格式', { statusCode: 500, data: '文件不是WAV格式' }],
+    ['a transfer without reply', '网络异常，上传失败，请重试', { statusCode: 0, data: '网络异常，上传失败，请重试' }],
+    ['a body that is not JSON', '变声失败，请重试', { statusCode: 200, data: 'oops' }],
+  ])('%s hides the overlay and shows %s; nothing follows', async (_n, text, result) => {
     bsAnswer.next = async () => result;
     const w = await mountBar();
     await recordBtn(w).trigger('touchstart');
@@ -210,6 +214,59 @@ describe('the upload after the recorder stopped', () => {
     expect([overlay.kind, overlay.title]).toEqual(['toast', text]);
     expect(w.emitted('upload')).toBeUndefined();
     expect(plugin.callsOf('updateData')).toHaveLength(0);
+  });
+
+  it('a press shorter than a second leaves the clock at 00:00 and is still stopped and uploaded', async () => {
+    vi.useFakeTimers();
+    const w = await mountBar();
+    await recordBtn(w).trigger('touchstart');
+    vi.advanceTimersByTime(600);
+    await nextTick();
+    expect(w.get('.record-mask__time').text()).toBe('00:00');
+    await recordBtn(w).trigger('touchend');
+    expect(rec.callsOf('stop')).toHaveLength(1);
+    handlers.stop?.({ tempFilePath: '_doc/tmp/short.wav', duration: 600 });
+    await vi.waitFor(() => expect(bsCalls).toEqual([['_doc/tmp/short.wav', 5, 7, 'http://b/t7.png']]));
+  });
+
+  it('a recording that stops by itself at the longest duration is uploaded; the mask stays until the release', async () => {
+    vi.useFakeTimers();
+    bsAnswer.next = async () => ({ statusCode: 200, data: JSON.stringify(RECORD) });
+    const w = await mountBar();
+    await recordBtn(w).trigger('touchstart');
+    vi.advanceTimersByTime(RECORD_OPTIONS.duration);
+    await nextTick();
+    expect(w.get('.record-mask__time').text()).toBe('50:00');
+    // The recorder stops by itself and reports the file while the finger is still down.
+    handlers.stop?.({ tempFilePath: '_doc/tmp/long.wav', duration: RECORD_OPTIONS.duration });
+    await vi.waitFor(() => expect(w.emitted('upload')).toEqual([[RECORD]]));
+    expect(bsCalls).toHaveLength(1);
+    expect(maskShown(w)).toBe(true);
+    expect(w.emitted('stop')).toBeUndefined();
+    await recordBtn(w).trigger('touchend');
+    expect(maskShown(w)).toBe(false);
+    expect(w.emitted('stop')).toHaveLength(1);
+  });
+
+  it('a recording made after the floating window recorded is uploaded by the bar with the page\'s timbre', async () => {
+    bsAnswer.next = async () => ({ statusCode: 200, data: JSON.stringify(RECORD) });
+    const w = await mountBar();
+    // The floating page records through the controller, which sets its own handler first.
+    initFlotWinListener();
+    const fromWindow = (event: string, extra: Record<string, unknown> = {}) =>
+      globalEvent.post('baFloatWinWeb', { json: JSON.stringify({ event, ...extra }), tag: 'voice_changer' });
+    fromWindow('startRecord', { voiceId: 3, voiceImg: 'http://b/t3.png' });
+    fromWindow('stopRecord');
+    handlers.stop?.({ tempFilePath: '_doc/tmp/window.wav', duration: 1500 });
+    await flushPromises();
+    expect(bsCalls).toEqual([['_doc/tmp/window.wav', 5, 3, 'http://b/t3.png']]);
+    await recordBtn(w).trigger('touchstart');
+    await recordBtn(w).trigger('touchend');
+    handlers.stop?.({ tempFilePath: '_doc/tmp/page.wav', duration: 1500 });
+    await flushPromises();
+    expect(bsCalls[1]).toEqual(['_doc/tmp/page.wav', 5, 7, 'http://b/t7.png']);
+    // Only the bar's own recording reaches the page.
+    expect(w.emitted('upload')).toEqual([[RECORD]]);
   });
 
   it('uses the timbre the page gives at the time of the stop', async () => {

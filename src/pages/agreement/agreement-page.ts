@@ -1,23 +1,31 @@
-// What the four agreement pages share: ask the back end for the agreement of the page's code
-// and show its HTML as formatted text (nothing until it arrives, nothing for an odd reply).
-import { defineComponent } from 'vue';
+// The four agreement pages are one page that differs only in its name and agreement code: it
+// asks the back end for the agreement of its code and shows the HTML as formatted text
+// (nothing until it arrives, nothing for an odd reply).
+import { defineComponent, h } from 'vue';
 import { agereementmember } from '@/apis/common';
 import { asRecord, asText } from '@/common/guards';
+import AgreementView from './components/agreement-view.vue';
 
-export const agreementPage = defineComponent({
-  data() {
-    return { code: '', data: [] as unknown };
-  },
-  computed: {
-    content(): string {
-      return asText(asRecord(this.data)?.settingContent);
+export function agreementPage(name: string, code: string) {
+  return defineComponent({
+    name,
+    data() {
+      return { code, data: [] as unknown };
     },
-  },
-  async onLoad() {
-    try {
-      this.data = await agereementmember({ code: this.code });
-    } catch {
-      // The request layer has shown its message; the page stays empty.
-    }
-  },
-});
+    computed: {
+      content(): string {
+        return asText(asRecord(this.data)?.settingContent);
+      },
+    },
+    async onLoad() {
+      try {
+        this.data = await agereementmember({ code: this.code });
+      } catch {
+        // The request layer has shown its message; the page stays empty.
+      }
+    },
+    render() {
+      return h(AgreementView, { nodes: this.content });
+    },
+  });
+}

@@ -43,7 +43,7 @@ beforeEach(() => {
 
 const names = (w: VueWrapper) => w.findAll('.hs__name').map((n) => n.text());
 const marks = (w: VueWrapper) => w.findAll('.hs__row .manage-mark');
-const manageBtn = (w: VueWrapper) => w.get('.hs__manage');
+const manageBtn = (w: VueWrapper) => w.get('.manage-page__switch');
 const deleteBtn = (w: VueWrapper) => w.get('.manage-bar__delete');
 const allBtn = (w: VueWrapper) => w.get('.manage-bar__all');
 

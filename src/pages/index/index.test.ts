@@ -130,11 +130,14 @@ describe('version check (installed 190)', () => {
     expect(dialog.callsOf('show')).toEqual([]);
   });
 
-  it('a failed request opens no dialog and breaks nothing', async () => {
+  it('a failed request opens no dialog and keeps the other load steps', async () => {
+    setStorageSync('user', { id: 5 });
+    enabled = false;
     api.versionUpdating.mockRejectedValue(new Error('reply status 500'));
     w = await mount();
     expect(dialog.callsOf('show')).toEqual([]);
-    expect(api.userEnshrine).not.toHaveBeenCalled(); // nobody signed in
+    expect(modals).toHaveLength(1);
+    expect(getStorageSync('starData')).toEqual({ voiceCollect: [1], voiceFileCollect: [7] });
   });
 });
 

@@ -47,11 +47,15 @@ describe('start', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' });
   });
 
-  it('跳过 ends the guide from the first picture', async () => {
+  it.each([0, 1, 2])('跳过 ends the guide from picture %i', async (at) => {
     const w = await mountPage(Start);
+    const vm = w.vm as unknown as { currentIndex: number };
+    for (let i = 0; i < at; i++) await w.findAll('.start__page')[vm.currentIndex].trigger('click');
+    expect(vm.currentIndex).toBe(at);
     const skip = w.findAll('button').find((b) => b.text() === '跳过')!;
     await skip.trigger('click');
     expect(getStorageSync('fistOpen')).toBe(1);
+    expect(nav.redirectTo).toHaveBeenCalledTimes(1);
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' });
   });
 

@@ -32,17 +32,17 @@ vi.mock('@/apis/voice', async (orig) => ({
     return api.count(id);
   },
 }));
-const nav = vi.hoisted(() => ({ urls: [] as string[], titles: [] as string[], top: '' }));
+const nav = vi.hoisted(() => ({ urls: [] as string[], titles: [] as string[], top: '', opening: [] as (() => void)[] }));
 vi.mock('@/runtime/router', async (orig) => ({
   ...(await orig<typeof import('@/runtime/router')>()),
-  // The page opens a moment later, as a page that is loaded first does.
+  // A page opens only when the test lets it (nav.opening), as a page that is loaded first does.
   navigateTo: (o: { url: string }) => {
     nav.urls.push(o.url);
     return new Promise<void>((r) =>
-      setTimeout(() => {
+      nav.opening.push(() => {
         nav.top = splitUrl(o.url).path;
         r();
-      }, 5),
+      }),
     );
   },
   getCurrentPages: () => (nav.top ? [{ path: nav.top, instance: null }] : []),
@@ -64,6 +64,7 @@ beforeEach(() => {
   nav.urls.splice(0);
   nav.titles.splice(0);
   nav.top = '';
+  nav.opening.splice(0);
   api.journal.splice(0);
   api.timbres = () => Promise.resolve(TIMBRES);
   api.userInfo = () => Promise.resolve(undefined);
@@ -120,6 +121,19 @@ describe('the timbre chosen at load', () => {
     api.userInfo = () => Promise.resolve('出错了');
     await mountPage(Page);
     expect(JSON.parse(localStorage.getItem('user')!).memberName).toBe('fresh');
+  });
+
+  it('a list that comes while another page is in front titles the page when it shows again', async () => {
+    let answer!: (v: unknown) => void;
+    api.timbres = () => new Promise((r) => (answer = r));
+    const w = await mountPage(Page);
+    nav.top = 'pages/history/history';
+    answer(TIMBRES);
+    await flushPromises();
+    expect(nav.titles).toEqual([]);
+    nav.top = '';
+    callPageHook(w.vm, 'onShow');
+    expect(nav.titles).toEqual(['萝莉']);
   });
 
   it('nobody stored: no refresh', async () => {
@@ -216,13 +230,18 @@ describe('recording events', () => {
   it('signed out, a press and release open the sign-in page once and record nothing', async () => {
     localStorage.removeItem('user');
     const w = await mountPage(Page);
+    // The release comes while the sign-in page is still opening...
     await recordBtn(w).trigger('touchstart');
     await recordBtn(w).trigger('touchend');
-    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.urls).toEqual(['/pages/login/login?type=change']);
+    for (const open of nav.opening.splice(0)) open();
+    await flushPromises();
+    // ...and a press once it is open stacks no second one.
     await recordBtn(w).trigger('touchstart');
     await recordBtn(w).trigger('touchend');
     expect(nav.urls).toEqual(['/pages/login/login?type=change']);
     expect(overlay.kind).toBe(null);
+    expect(w.find('.stop-watch').exists()).toBe(false);
   });
 });
 
@@ -250,6 +269,18 @@ describe('a finished conversion', () => {
     await flushPromises();
     expect(api.journal).toEqual(['count:5', 'getUserInfo']);
     expect(JSON.parse(localStorage.getItem('user')!).memberName).toBe('after');
+  });
+
+  it('the result page takes the timbre chosen when the reply arrives, not the one recorded with', async () => {
+    const w = await mountPage(Page);
+    await recordBtn(w).trigger('touchstart');
+    await recordBtn(w).trigger('touchend');
+    // Converting: the choice is allowed again.
+    await tiles(w)[2].get('.vc__tile-btn').trigger('click');
+    w.findComponent({ name: 'voice-changer-btn1' }).vm.$emit('upload', RECORD);
+    await flushPromises();
+    const item = parseDataItem(splitUrl(nav.urls.at(-1)!).query.dataItem);
+    expect([item?.title, item?.voiceImg]).toEqual(['御姐', 'http://b/t13.png']);
   });
 
   it('a failed count refreshes nothing; the result page opens all the same', async () => {

@@ -184,8 +184,8 @@ describe('应用至QQ / 应用至微信', () => {
     await w.findAll('button.vu__apply')[1].trigger('click');
     await flushPromises();
     mounted();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([overlay.kind, overlay.title, overlay.icon]).toEqual(['toast', '你未安装该应用', 'error']);
+    expect(launches).toEqual(['com.tencent.mm']);
+    await vi.waitFor(() => expect([overlay.kind, overlay.title, overlay.icon]).toEqual(['toast', '你未安装该应用', 'error']));
   });
 
   it('a missing overlay permission sends nothing and launches nothing', async () => {

@@ -270,6 +270,7 @@ describe('voice-item-voice-list-item', () => {
     audios[0].end();
     await flushPromises();
     expect(w.find('.play-loading').exists()).toBe(false);
+    expect(w.find('.clip__title').classes()).not.toContain('clip__title--playing');
     expect(w.find('.clip__send').exists()).toBe(true);
   });
 

@@ -127,7 +127,7 @@ describe('taps', () => {
     const w = await mountPage(Page);
     await cards(w)[2].get('.cl__main').trigger('click');
     expect(nav.urls).toEqual(['/pages/voice-changer/voice-details?id=3']);
-    await w.get('.cl__manage').trigger('click');
+    await w.get('.manage-page__switch').trigger('click');
     await marks(w)[2].trigger('click');
     expect(nav.urls).toHaveLength(1);
     expect(w.get('.manage-bar__delete').text()).toBe('删除(1)');
@@ -137,7 +137,7 @@ describe('taps', () => {
 
   it('the back icon switches to the user tab', async () => {
     const w = await mountPage(Page);
-    await w.get('.cl__back').trigger('click');
+    await w.get('.manage-page__back').trigger('click');
     expect(nav.tabs).toEqual(['/pages/user/user']);
   });
 });
@@ -145,7 +145,7 @@ describe('taps', () => {
 describe('manage mode on the collected packages', () => {
   it('select-all selects only the cards loaded so far', async () => {
     const w = await mountPage(Page);
-    await w.get('.cl__manage').trigger('click');
+    await w.get('.manage-page__switch').trigger('click');
     await w.get('.manage-bar__all').trigger('click');
     expect(w.get('.manage-bar__delete').text()).toBe('删除(10)');
     await reachBottom(w);
@@ -155,24 +155,42 @@ describe('manage mode on the collected packages', () => {
   it('deleting every package reloads from page 1 to 暂无收藏; manage mode stays with 删除(0)', async () => {
     api.total = 3;
     const w = await mountPage(Page);
-    await w.get('.cl__manage').trigger('click');
+    await w.get('.manage-page__switch').trigger('click');
     await w.get('.manage-bar__all').trigger('click');
     api.total = 0;
     await w.get('.manage-bar__delete').trigger('click');
     await flushPromises();
     expect(api.calls).toEqual(['page:1:10:5', 'delete:1,2,3', 'page:1:10:5']);
     expect(w.text()).toContain('暂无收藏');
-    expect(w.get('.cl__manage').text()).toBe('取消');
+    expect(w.get('.manage-page__switch').text()).toBe('取消');
     expect(w.get('.manage-bar__delete').text()).toBe('删除(0)');
     expect(w.get('.manage-bar__all').text()).toBe('全选');
     expect([overlay.title, overlay.icon]).toEqual(['删除成功', 'success']);
+  });
+
+  it('a reload that fails after a delete keeps the cards with no mark on and the footer ready to load', async () => {
+    const w = await mountPage(Page);
+    await w.get('.manage-page__switch').trigger('click');
+    await marks(w)[0].trigger('click');
+    await marks(w)[3].trigger('click');
+    api.reply = () => Promise.reject(new Error('500'));
+    await w.get('.manage-bar__delete').trigger('click');
+    await flushPromises();
+    expect(cards(w)).toHaveLength(10);
+    expect(marks(w).filter((m) => m.attributes('aria-pressed') === 'true')).toHaveLength(0);
+    expect(w.get('.manage-bar__delete').text()).toBe('删除(0)');
+    expect(footer(w).text()).toBe('上拉显示更多');
+    api.reply = null;
+    await reachBottom(w);
+    expect(api.calls.at(-1)).toBe('page:1:10:5');
+    expect(cards(w)).toHaveLength(10);
   });
 
   it('after a delete on a later page the list starts again from page 1', async () => {
     const w = await mountPage(Page);
     await reachBottom(w);
     await reachBottom(w);
-    await w.get('.cl__manage').trigger('click');
+    await w.get('.manage-page__switch').trigger('click');
     await marks(w)[24].trigger('click');
     api.total = 24;
     await w.get('.manage-bar__delete').trigger('click');
