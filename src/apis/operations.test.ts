@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '@/test/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiServer, type TestServer } from '@/test/server';
 import table from './operations.table.json';
 
 interface Row {
@@ -18,18 +18,13 @@ let feedback: typeof import('@/runtime/feedback');
 const modules: Record<string, Record<string, Op>> = {};
 
 beforeAll(async () => {
-  server = await startTestServer(() => ({ body: 'ok', delayMs: 5 }));
-  window.__LIRRABO_ENV__ = { VITE_API_ORIGIN: server.origin };
-  vi.resetModules();
+  server = await startApiServer(() => ({ body: 'ok', delayMs: 5 }));
   feedback = await import('@/runtime/feedback');
   const names = [...new Set((table as Row[]).map((r) => r.module))];
   for (const m of names) modules[m] = (await import(`./${m}.ts`)) as Record<string, Op>;
 });
 
-afterAll(async () => {
-  delete window.__LIRRABO_ENV__;
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   server.seen.splice(0);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type Answer, type TestServer } from '@/test/server';
+import { startApiServer, type Answer, type TestServer } from '@/test/server';
 
 // The base URL is fixed when the layer loads, so it is loaded after the server has a port.
 let server: TestServer;
@@ -8,18 +8,13 @@ let feedback: typeof import('@/runtime/feedback');
 let router: typeof import('@/runtime/router');
 
 beforeAll(async () => {
-  server = await startTestServer();
-  window.__LIRRABO_ENV__ = { VITE_API_ORIGIN: server.origin };
-  vi.resetModules();
+  server = await startApiServer();
   router = await import('@/runtime/router');
   feedback = await import('@/runtime/feedback');
   api = await import('./request');
 });
 
-afterAll(async () => {
-  delete window.__LIRRABO_ENV__;
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   server.seen.splice(0);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '@/test/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 let upload: typeof import('./upload');
@@ -8,19 +8,14 @@ let files: typeof import('@/runtime/files');
 let feedback: typeof import('@/runtime/feedback');
 
 beforeAll(async () => {
-  server = await startTestServer();
-  window.__LIRRABO_ENV__ = { VITE_API_ORIGIN: server.origin };
-  vi.resetModules();
+  server = await startApiServer();
   feedback = await import('@/runtime/feedback');
   files = await import('@/runtime/files');
   upload = await import('./upload');
   voice = await import('./voice');
 });
 
-afterAll(async () => {
-  delete window.__LIRRABO_ENV__;
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   server.seen.splice(0);

@@ -54,3 +54,20 @@ export async function startTestServer(answer: (req: SeenRequest) => Answer = () 
   state.close = () => new Promise<void>((r) => server.close(() => r()));
   return state;
 }
+
+/**
+ * A test server the request layer is pointed at: the base URL is fixed when the layer loads,
+ * so the module registry is reset and whatever the test imports afterwards sees this origin.
+ */
+export async function startApiServer(answer?: (req: SeenRequest) => Answer): Promise<TestServer> {
+  const { vi } = await import('vitest');
+  const server = await startTestServer(answer);
+  window.__LIRRABO_ENV__ = { VITE_API_ORIGIN: server.origin };
+  vi.resetModules();
+  const close = server.close;
+  server.close = async () => {
+    delete window.__LIRRABO_ENV__;
+    await close();
+  };
+  return server;
+}
