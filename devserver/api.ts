@@ -1,10 +1,10 @@
 // The shape of one operation of the stand-in back end and the pieces every controller shares:
-// the refusal with a status, the signed-in member, reading request values, the request log.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// the refusal with a status, the signed-in member and their rows, reading request values, the request log.
+import type { Id } from '../src/apis/types';
 import type { Member, State } from './records';
 import type { FileStore } from './store';
 import type { CodeBook } from './codes';
-import { findMember, sameId } from './state';
+import { findMember, idList, sameId } from './state';
 
 /** A refusal: the status and the short text the app shows. */
 export class ApiError extends Error {
@@ -74,8 +74,6 @@ export interface Api {
 }
 
 export interface Ctx {
-  req: FastifyRequest;
-  reply: FastifyReply;
   /** Query values, and for a POST with a JSON record also its fields. */
   data: Record<string, unknown>;
   /** The body when it came as text. */
@@ -83,7 +81,6 @@ export interface Ctx {
   token: string | undefined;
   /** The signed-in member, when the token is valid. */
   member: Member | undefined;
-  entry: LoggedRequest | undefined;
   /** The file part of a multipart request, read before the operation runs. */
   upload: ReceivedFile | undefined;
 }
@@ -109,15 +106,10 @@ export interface Route {
 export const UNAUTHORIZED_TEXT = '登录已失效，请重新登录';
 export const FORBIDDEN_TEXT = '无权操作其他用户的数据';
 
-/** The signed-in member of a member operation. */
-export function me(ctx: Ctx): Member {
-  if (!ctx.member) throw new ApiError(401, UNAUTHORIZED_TEXT);
-  return ctx.member;
-}
-
 /** The member the request acts for: the token's; an id that names someone else is refused. */
 export function self(ctx: Ctx, ...claimedIds: unknown[]): Member {
-  const m = me(ctx);
+  const m = ctx.member;
+  if (!m) throw new ApiError(401, UNAUTHORIZED_TEXT);
   for (const id of claimedIds) {
     const v = one(id);
     if (v !== undefined && v !== null && v !== '' && !sameId(v, m.user.id)) throw new ApiError(403, FORBIDDEN_TEXT);
@@ -139,6 +131,34 @@ export function str(v: unknown): string {
 export function int(v: unknown, fallback: number): number {
   const n = Number(str(v).trim());
   return str(v).trim() !== '' && Number.isInteger(n) ? n : fallback;
+}
+
+/** An address a member may give for a picture. */
+export const HTTP_URL = /^https?:\/\/\S+$/;
+
+/** The member's row with that id; 404 with `missing` when there is none. */
+export function ownRow<T extends { id: Id; memberId: Id }>(rows: readonly T[], member: Member, id: unknown, missing: string): T {
+  const row = rows.find((r) => sameId(r.memberId, member.user.id) && sameId(r.id, id));
+  if (!row) throw new ApiError(404, missing);
+  return row;
+}
+
+/**
+ * The rows left once the member's rows that `named` picks out by the ids of the DELETE (behind
+ * the query key, or as the text body) are taken; 404 with `missing` when it picks none.
+ */
+export function withoutMine<T extends { id: Id; memberId: Id }>(
+  ctx: Ctx,
+  rows: readonly T[],
+  key: string,
+  missing: string,
+  named: (row: T, id: string) => boolean = (row, id) => sameId(row.id, id),
+): T[] {
+  const m = self(ctx);
+  const ids = idList(str(ctx.data[key]) || ctx.text);
+  const hit = (r: T) => sameId(r.memberId, m.user.id) && ids.some((id) => named(r, id));
+  if (!rows.some(hit)) throw new ApiError(404, missing);
+  return rows.filter((r) => !hit(r));
 }
 
 export function sessionMember(state: State, token: string | undefined): Member | undefined {

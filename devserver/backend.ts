@@ -21,12 +21,10 @@ import { taskRoutes } from './routes/tasks';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { whineRoutes } from './routes/whine';
+import { listeningOrigin } from './serve';
 import { createState, resolveMedia } from './state';
 import { createFileStore } from './store';
 import { readWavInfo } from './wav';
-
-export type { Fixture, State } from './records';
-export type { LoggedRequest, UploadInfo, WavInfo } from './api';
 
 export const API_PREFIX = '/api/zmk/app';
 export const DEFAULT_SMS_CODE = '246810';
@@ -66,6 +64,7 @@ export interface Backend {
 }
 
 const TEXT = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Request lines without the token that floating-page addresses carry in their query. */
 function redactUrl(url: string): string {
@@ -73,11 +72,10 @@ function redactUrl(url: string): string {
 }
 
 function send(reply: FastifyReply, raw: unknown, origin: string): FastifyReply {
-  if (reply.sent) return reply;
-  const out = raw instanceof JsonValue ? new JsonValue(resolveMedia(raw.value, origin)) : resolveMedia(raw, origin);
-  if (out instanceof JsonValue) return reply.type('application/json; charset=utf-8').send(JSON.stringify(out.value));
+  if (raw instanceof JsonValue) return reply.type(JSON_TYPE).send(JSON.stringify(resolveMedia(raw.value, origin)));
+  const out = resolveMedia(raw, origin);
   if (typeof out === 'string') return reply.type(TEXT).send(out);
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(out ?? null));
+  return reply.type(JSON_TYPE).send(JSON.stringify(out ?? null));
 }
 
 async function readFilePart(req: FastifyRequest): Promise<ReceivedFile | undefined> {
@@ -173,7 +171,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         if (route.auth === 'member' && !member) return reply.code(401).type(TEXT).send(UNAUTHORIZED_TEXT);
         const body = req.body;
         const record = body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};
-        const ctx: Ctx = { req, reply, data: { ...query, ...record }, text: typeof body === 'string' ? body : undefined, token, member, entry, upload };
+        const ctx: Ctx = { data: { ...query, ...record }, text: typeof body === 'string' ? body : undefined, token, member, upload };
         try {
           return send(reply, await route.handle(ctx), api.config.publicOrigin);
         } catch (e) {
@@ -201,8 +199,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     await files.remove();
     throw e;
   }
-  const address = app.server.address();
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${typeof address === 'object' && address ? address.port : opts.port ?? 0}`;
+  const origin = listeningOrigin(app, host, opts.port ?? 0);
   const publicOrigin = (opts.publicOrigin ?? origin).replace(/\/+$/, '');
   api.config.publicOrigin = publicOrigin;
 

@@ -15,10 +15,10 @@
 import type { Id, Tag, TagChip, User, VoiceFile } from '../src/apis/types';
 import { picturePath as pic } from './pictures';
 import type { AccountDetailRow, BenefitRow, BrowseRow, CompoundRow, Fixture, Member, OpenWay, PacketRow, RewardTaskRow, TaskLogRow, TimbreRow, VideoTaskRow } from './records';
+import { tagNames } from './routes/browse';
+import { timbreForm } from './routes/catalogue';
 import { clipSeconds } from './synth';
 import { daysAgo, stamp, ymd } from './time';
-
-export type { Fixture } from './records';
 
 export const SEED_MEMBER_ID = 10001;
 
@@ -242,9 +242,8 @@ function compounds(): CompoundRow[] {
   ].map(([id, timbreId, days]) => {
     const t = TIMBRES.find((x) => x.id === timbreId)!;
     const key = `compound-${id}`;
-    const { effect: _effect, ...timbre } = t;
     return {
-      id, memberId: SEED_MEMBER_ID, timbreId, timbre,
+      id, memberId: SEED_MEMBER_ID, timbreId, timbre: timbreForm(t),
       compoundFileName: `${t.timbreName} ${stamp(daysAgo(days)).slice(5, 16)}`,
       compoundFilePath: `/oss/clip/${key}.wav`,
       cover: t.timbreBackground,
@@ -255,18 +254,17 @@ function compounds(): CompoundRow[] {
 }
 
 function browseRecords(packets: PacketRow[], tasks: RewardTaskRow[], products: BenefitRow[], tags: Tag[]): BrowseRow[] {
-  const tagNames = (ids: string | undefined) => (ids ?? '').split(',').map((id) => tags.find((t) => String(t.id) === id)?.tagName).filter((n): n is string => !!n);
   const rows: BrowseRow[] = [];
   let id = 9001;
   const add = (days: number, row: Omit<BrowseRow, 'id' | 'memberId' | 'date' | 'createTime'>) =>
     rows.push({ id: id++, memberId: SEED_MEMBER_ID, date: ymd(daysAgo(days)), createTime: stamp(daysAgo(days)), ...row });
   for (const [days, pid] of [[0, 1], [0, 4], [1, 10]] as const) {
     const p = packets.find((x) => x.id === pid)!;
-    add(days, { browseType: 0, contentId: p.id, browseCover: p.voiceBackground, browseName: p.voiceName, tagList: tagNames(p.tagId) });
+    add(days, { browseType: 0, contentId: p.id, browseCover: p.voiceBackground, browseName: p.voiceName, tagList: tagNames({ tags }, p.tagId) });
   }
   for (const [days, tid] of [[0, 301], [1, 302]] as const) {
     const t = tasks.find((x) => x.id === tid)!;
-    add(days, { browseType: 1, contentId: t.id, browseCover: t.thumb, browseName: t.title, tagList: tagNames(t.tagId), tenantId: t.rewardNum });
+    add(days, { browseType: 1, contentId: t.id, browseCover: t.thumb, browseName: t.title, tagList: tagNames({ tags }, t.tagId), tenantId: t.rewardNum });
   }
   for (const [days, bid] of [[0, 501], [0, 508]] as const) {
     const b = products.find((x) => x.id === bid)!;

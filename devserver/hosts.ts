@@ -3,7 +3,7 @@
 // window.__LIRRABO_ENV__ right after <head>, read from `env` at each request.
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { contentTypeOf, extensionOf, fileInside, sendBytes } from './serve';
+import { contentTypeOf, extensionOf, fileInside, listeningOrigin, sendBytes } from './serve';
 
 export interface HostOptions {
   port?: number;
@@ -29,7 +29,7 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function envScript(env: Record<string, string>): string {
+function envScript(env: Record<string, string>): string {
   return `<script>window.__LIRRABO_ENV__ = ${scriptSafeJson(env)}</script>`;
 }
 
@@ -43,7 +43,10 @@ export function injectEnv(html: string, env: Record<string, string>): string {
   return script + html;
 }
 
-function sendFile(req: FastifyRequest, reply: FastifyReply, file: { path: string; bytes: Buffer }, env: Record<string, string>): FastifyReply {
+/** The file at `rel` inside `root` (a page with the settings in it), or 404 with `missing`. */
+async function sendFrom(req: FastifyRequest, reply: FastifyReply, root: string, rel: string | null, env: Record<string, string>, missing: string): Promise<FastifyReply> {
+  const file = rel === null || rel === '' ? null : await fileInside(root, rel);
+  if (!file) return reply.code(404).type(TEXT).send(missing);
   if (extensionOf(file.path) === 'html' || extensionOf(file.path) === 'htm') {
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(injectEnv(file.bytes.toString('utf8'), env));
   }
@@ -63,9 +66,7 @@ function restOf(req: FastifyRequest, prefix: string): string | null {
 async function listen(app: FastifyInstance, opts: HostOptions): Promise<Host> {
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port ?? 0;
-  return { origin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, close: () => app.close() };
+  return { origin: listeningOrigin(app, host, opts.port ?? 0), close: () => app.close() };
 }
 
 function plainServer(): FastifyInstance {
@@ -77,12 +78,7 @@ function plainServer(): FastifyInstance {
 
 /** Serves every file under `root` found below `prefix` (which ends in "/"). */
 function serveFolder(app: FastifyInstance, prefix: string, root: () => string, env: Record<string, string>, missing = '文件不存在'): void {
-  app.get(`${prefix}*`, async (req, reply) => {
-    const rest = restOf(req, prefix);
-    const file = rest === null || rest === '' ? null : await fileInside(root(), rest);
-    if (!file) return reply.code(404).type(TEXT).send(missing);
-    return sendFile(req, reply, file, env);
-  });
+  app.get(`${prefix}*`, (req, reply) => sendFrom(req, reply, root(), restOf(req, prefix), env, missing));
 }
 
 /** Our own page for share and invite links: it says, as text, what the link shares. */
@@ -139,11 +135,7 @@ export async function startShareHost(opts: HostOptions): Promise<Host> {
   const dist = () => opts.distDir;
   const floatwin = () => join(opts.distDir, 'static', 'floatwin');
   const notBuilt = '悬浮窗页面尚未构建';
-  const floatIndex = async (req: FastifyRequest, reply: FastifyReply) => {
-    const file = await fileInside(floatwin(), 'index.html');
-    if (!file) return reply.code(404).type(TEXT).send(notBuilt);
-    return sendFile(req, reply, file, opts.env);
-  };
+  const floatIndex = (req: FastifyRequest, reply: FastifyReply) => sendFrom(req, reply, floatwin(), 'index.html', opts.env, notBuilt);
   app.get('/floatwin', (_req, reply) => reply.redirect('/floatwin/index.html'));
   app.get('/floatwin/', floatIndex);
   app.get('/floatwin/index.html', floatIndex);
@@ -166,11 +158,7 @@ export async function startShareHost(opts: HostOptions): Promise<Host> {
 /** The app host: the built web app, index.html at "/". */
 export async function startAppHost(opts: HostOptions): Promise<Host> {
   const app = plainServer();
-  app.get('/', async (req, reply) => {
-    const file = await fileInside(opts.distDir, 'index.html');
-    if (!file) return reply.code(404).type(TEXT).send('应用尚未构建');
-    return sendFile(req, reply, file, opts.env);
-  });
+  app.get('/', (req, reply) => sendFrom(req, reply, opts.distDir, 'index.html', opts.env, '应用尚未构建'));
   serveFolder(app, '/', () => opts.distDir, opts.env, '页面不存在');
   return listen(app, opts);
 }

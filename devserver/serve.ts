@@ -2,7 +2,7 @@
 // elements ask for ranges to play and seek), and finding a file without leaving its folder.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -97,4 +97,10 @@ export async function fileInside(root: string, rel: string): Promise<{ path: str
   } catch {
     return null;
   }
+}
+
+/** "http://host:port" of a listening server (an IPv6 host in brackets); `port` when it has no address. */
+export function listeningOrigin(app: FastifyInstance, host: string, port: number): string {
+  const address = app.server.address();
+  return `http://${host.includes(':') ? `[${host}]` : host}:${typeof address === 'object' && address ? address.port : port}`;
 }

@@ -6,7 +6,7 @@ import type { Fixture, Member, State } from './records';
 import { continuousDays } from './time';
 
 /** Deep copy of plain data (the fixture holds only JSON values). */
-export function clone<T>(value: T): T {
+function clone<T>(value: T): T {
   return structuredClone(value);
 }
 

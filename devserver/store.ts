@@ -18,7 +18,7 @@ export interface FileStore {
 
 const NAME = /^[0-9a-f-]{36}\.[a-z0-9]{1,5}$/;
 
-export function safeExtension(ext: string): string {
+function safeExtension(ext: string): string {
   const e = ext.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 5);
   return e || 'bin';
 }

@@ -3,18 +3,11 @@
 // clip played after a delay, a recording converted through the app, and the permission roads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
-import { startStack, type Stack, type StackOptions } from './harness';
+import { startStack, type Stack } from './harness';
 
 const API = '/api/zmk/app';
 
-/** A stack that starts signed in (the seeded account's `user` and a real `token` in storage). */
-async function signedInStack(opts: StackOptions = {}): Promise<Stack & { memberId: unknown; token: string }> {
-  const stack = await startStack({ ...opts, signedIn: true });
-  return Object.assign(stack, { memberId: stack.signIn!.user.id, token: stack.signIn!.token });
-}
-
-type Call = { facility: string; call: string; args: unknown[] };
-const calls = async (stack: Stack, call: string) => (await stack.deviceLog()).filter((c: Call) => c.facility === 'floatWin' && c.call === call).map((c: Call) => c.args);
+const calls = (stack: Stack, call: string) => stack.calls('floatWin', call);
 /** The messages of the page, in order, as the plugin posted them to the app. */
 const pageMessages = async (stack: Stack) => (await calls(stack, 'onClickFW')).map((a) => JSON.parse(a[1] as string) as Record<string, unknown>);
 /** The messages of the app to the page (the token is left out of the log). */
@@ -23,7 +16,7 @@ const sizes = async (stack: Stack) => (await calls(stack, 'update')).map((a) => 
 
 const frameEl = (stack: Stack) => stack.page.locator('iframe[title="悬浮窗"]');
 const frame = (stack: Stack): FrameLocator => stack.page.frameLocator('iframe[title="悬浮窗"]');
-const voiceTab = (stack: Stack) => stack.page.locator('[data-page="pages/index/voice"]');
+const voiceTab = (stack: Stack) => stack.layer('pages/index/voice');
 const button = (f: FrameLocator, name: string): Locator => f.getByRole('button', { name, exact: true });
 
 async function windowBox(stack: Stack) {
@@ -31,18 +24,8 @@ async function windowBox(stack: Stack) {
   return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
 }
 
-/** Waits until the pop-up, its mask and the setting screen stand still (they fade and slide). */
-async function settled(stack: Stack): Promise<void> {
-  const running = () =>
-    stack.page.evaluate(
-      () =>
-        document.getAnimations().filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return a.playState === 'running' && target instanceof Element && target.closest('.van-overlay, .van-popup, .ovs') !== null;
-        }).length,
-    );
-  await expect.poll(running).toBe(0);
-}
+/** The pop-up, its mask and the setting screen stand still (they fade and slide). */
+const settled = (stack: Stack) => stack.still('.van-overlay, .van-popup, .ovs');
 
 async function showFromVoiceTab(stack: Stack): Promise<void> {
   await stack.open('pages/index/voice');
@@ -52,10 +35,10 @@ async function showFromVoiceTab(stack: Stack): Promise<void> {
 }
 
 describe('the floating window with both permissions granted', () => {
-  let stack: Stack & { memberId: unknown; token: string };
+  let stack: Stack;
 
   beforeAll(async () => {
-    stack = await signedInStack({ presets: { overlayPermission: true, recordPermission: 1 } });
+    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
   });
   afterAll(() => stack.close());
 
@@ -64,7 +47,7 @@ describe('the floating window with both permissions granted', () => {
     const show = (await calls(stack, 'show'))[0][0] as Record<string, unknown>;
     expect(show).toEqual({ tag: 'voice_changer', webUrl: `${stack.shareOrigin}/floatwin/index.html`, width: 103, height: 103, xRatio: 0, yRatio: 0.1, isStartApp: false });
     expect(await frameEl(stack).getAttribute('src')).toContain(`${stack.shareOrigin}/floatwin/index.html?`);
-    await expect.poll(() => appMessages(stack)).toContainEqual({ event: 'init', userId: stack.memberId, baseUrl: `${stack.backend.origin}${API}`, token: '***' });
+    await expect.poll(() => appMessages(stack)).toContainEqual({ event: 'init', userId: stack.signIn!.user.id, baseUrl: `${stack.backend.origin}${API}`, token: '***' });
     await expect.poll(() => calls(stack, 'updateDataResult')).toContainEqual(['voice_changer', '更新成功']);
     expect(await voiceTab(stack).getByRole('button', { name: '关闭悬浮窗' }).getAttribute('aria-pressed')).toBe('true');
     expect(await windowBox(stack)).toEqual({ x: 0, y: 81, width: 103, height: 103 });
@@ -112,8 +95,8 @@ describe('the floating window with both permissions granted', () => {
     // The reads carried the token in their query.
     const reads = stack.backend.requests.filter((r) => r.path === '/zmkMemberCollect/myCollectAudioFile' || r.path === '/index/gainAppTimbreList');
     expect(reads.map((r) => [r.path, r.query.token, r.status])).toEqual([
-      ['/zmkMemberCollect/myCollectAudioFile', stack.token, 200],
-      ['/index/gainAppTimbreList', stack.token, 200],
+      ['/zmkMemberCollect/myCollectAudioFile', stack.signIn!.token, 200],
+      ['/index/gainAppTimbreList', stack.signIn!.token, 200],
     ]);
   });
 
@@ -140,7 +123,7 @@ describe('the floating window with both permissions granted', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     const play = (await pageMessages(stack)).find((m) => m.event === 'playStart')!;
     expect(play).toMatchObject({ type: 'yyb' });
-    await expect.poll(async () => (await stack.deviceLog()).some((c: Call) => c.facility === 'media' && c.call === 'setDataSource' && c.args[1] === play.url)).toBe(true);
+    await expect.poll(async () => (await stack.calls('media', 'setDataSource')).some((args) => args[1] === play.url)).toBe(true);
     await expect.poll(() => appMessages(stack), { timeout: 15000 }).toContainEqual({ event: 'playEnd', type: 'yyb' });
     await expect.poll(async () => (await use.innerText()).trim()).toBe('使用');
     expect(await use.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['使用', '3', '2', '1', '播放中', '使用']);
@@ -160,9 +143,9 @@ describe('the floating window with both permissions granted', () => {
     await expect.poll(() => f.locator('.vc__time').innerText(), { timeout: 5000 }).toBe('2"');
     await button(f, '录制中').click();
     await button(f, '重录').waitFor({ timeout: 20000 });
-    const up = stack.backend.requests.filter((r) => r.path === '/zmkMyWhine/bs');
+    const up = stack.requestsTo('/zmkMyWhine/bs');
     expect(up).toHaveLength(1);
-    expect(up[0]).toMatchObject({ status: 200, token: stack.token, query: { memberId: String(stack.memberId), voiceId: '3' } });
+    expect(up[0]).toMatchObject({ status: 200, token: stack.signIn!.token, query: { memberId: String(stack.signIn!.user.id), voiceId: '3' } });
     // The fake microphone's recording, as the app's recorder delivers it.
     expect(up[0].upload).toMatchObject({ field: 'file', wav: { format: 1, channels: 1, sampleRate: 16000, bitsPerSample: 16 } });
     expect(up[0].upload!.wav!.durationMs).toBeGreaterThan(1000);
@@ -181,10 +164,10 @@ describe('the floating window with both permissions granted', () => {
 });
 
 describe('the floating window over a launched app', () => {
-  let stack: Stack & { memberId: unknown; token: string };
+  let stack: Stack;
 
   beforeAll(async () => {
-    stack = await signedInStack({ presets: { overlayPermission: true, recordPermission: 1 } });
+    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
   });
   afterAll(() => stack.close());
 
@@ -212,7 +195,7 @@ describe('the floating window over a launched app', () => {
     await use.click();
     await expect.poll(async () => (await pageMessages(stack)).filter((m) => m.event === 'playStart')).toHaveLength(1);
     const play = (await pageMessages(stack)).find((m) => m.event === 'playStart')!;
-    await expect.poll(async () => (await stack.deviceLog()).some((c: Call) => c.facility === 'media' && c.call === 'start' && c.args[1] === play.url)).toBe(true);
+    await expect.poll(async () => (await stack.calls('media', 'start')).some((args) => args[1] === play.url)).toBe(true);
     expect((await use.innerText()).trim()).toBe('播放中');
     expect(await stack.page.getByRole('region', { name: 'QQ' }).count()).toBe(1);
     await button(f, '返回').click();
@@ -227,7 +210,7 @@ describe('the floating window over a launched app', () => {
 
 describe('the floating window without its permissions', () => {
   it('with the overlay right missing opens power-pop only; the setting screen grants it', async () => {
-    const stack = await signedInStack({ presets: { overlayPermission: false, recordPermission: 1 } });
+    const stack = await startStack({ signedIn: true, presets: { overlayPermission: false, recordPermission: 1 } });
     try {
       await stack.open('pages/index/voice');
       await voiceTab(stack).getByRole('button', { name: '开启悬浮窗' }).click();
@@ -265,7 +248,7 @@ describe('the floating window without its permissions', () => {
   });
 
   it('with the record right denied says "您没有录音权限"; the system dialog asks first', async () => {
-    const stack = await signedInStack({ presets: { overlayPermission: true, recordPermission: 'ask' } });
+    const stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 'ask' } });
     try {
       await stack.open('pages/index/voice');
       await voiceTab(stack).getByRole('button', { name: '开启悬浮窗' }).click();

@@ -1,11 +1,11 @@
 // The browser-test stack: the stand-in back end, the share-page host and the built app, each
 // on a free port, and Chromium at a phone viewport with touch.
-import { existsSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type {} from '../src/device/automation';
-import { startAppHost, startBackend, startShareHost, type Backend, type BackendOptions } from '../devserver/index';
+import { startAppHost, startBackend, startShareHost, type Backend, type BackendOptions, type Host, type LoggedRequest } from '../devserver/index';
 
 // LIRRABO_DIST lets several builds be tested side by side.
 export const DIST = process.env.LIRRABO_DIST ? join(process.cwd(), process.env.LIRRABO_DIST) : join(process.cwd(), 'dist');
@@ -46,6 +46,9 @@ export interface StackOptions {
 /** The seeded account of the stand-in back end. */
 export const SEED_ACCOUNT = { nickname: 'lirrabo', password: 'lirrabo2026' };
 
+/** The seeded account's collections on the stand-in back end. */
+export const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
+
 export interface SignIn {
   user: { id: string | number } & Record<string, unknown>;
   token: string;
@@ -74,7 +77,17 @@ export interface Stack {
   page: Page;
   /** Opens the app, optionally at a page address such as "pages/index/voice?x=1". */
   open(address?: string): Promise<void>;
+  /** The address bar's hash: the page on top. */
+  hash(): Promise<string>;
+  /** The layer the runtime draws a page in, by its path ("pages/index/voice"). */
+  layer(path: string): Locator;
+  /** The back end's log of requests to one operation path ("/zmkUser/verifyCode"). */
+  requestsTo(path: string): LoggedRequest[];
   deviceLog(): Promise<{ facility: string; call: string; args: unknown[] }[]>;
+  /** The arguments of each logged call of one device facility. */
+  calls(facility: string, call: string): Promise<unknown[][]>;
+  /** Waits until nothing animates inside `selector` (pop-ups fading, sheets sliding), for a screenshot at rest. */
+  still(selector: string): Promise<void>;
   storage(key: string): Promise<unknown>;
   setStorage(key: string, value: unknown): Promise<void>;
   preset(answers: Record<string, unknown>): Promise<void>;
@@ -89,15 +102,37 @@ function sharedBrowser(): Promise<Browser> {
   return browserPromise;
 }
 
+export interface Servers {
+  backend: Backend;
+  share: Host;
+  appHost: Host;
+  close(): Promise<void>;
+}
+
+/** The stand-in back end, the share-page host and the app host of a build, each on a free port. */
+export async function startServers(distDir: string, backendOpts: BackendOptions = {}): Promise<Servers> {
+  const backend = await startBackend({ port: 0, ...backendOpts });
+  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
+  const share = await startShareHost({ port: 0, distDir, env });
+  // The share host was started before its own origin was known; it reads env at each request.
+  env.VITE_SHARE_ORIGIN = share.origin;
+  const appHost = await startAppHost({ port: 0, distDir, env });
+  return {
+    backend,
+    share,
+    appHost,
+    async close() {
+      await appHost.close();
+      await share.close();
+      await backend.close();
+    },
+  };
+}
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const backend = await startBackend({ port: 0, ...(opts.backend ?? {}) });
-  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
-  const share = await startShareHost({ port: 0, distDir: DIST, env });
-  env.VITE_SHARE_ORIGIN = share.origin;
-  // The share host was started before its own origin was known; it reads env at each request.
-  Object.assign(env, { VITE_SHARE_ORIGIN: share.origin });
-  const appHost = await startAppHost({ port: 0, distDir: DIST, env });
+  const servers = await startServers(DIST, opts.backend);
+  const { backend, share, appHost } = servers;
 
   const browser = await sharedBrowser();
   const context = await browser.newContext({
@@ -136,7 +171,23 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     async open(address) {
       await page.goto(`${appHost.origin}/${address ? `#/${address}` : ''}`);
     },
+    hash: () => page.evaluate(() => location.hash),
+    layer: (path) => page.locator(`[data-page="${path}"]`),
+    requestsTo: (path) => backend.requests.filter((r) => r.path === path),
     deviceLog: () => page.evaluate(() => window.lirraboDevice!.log),
+    calls: async (facility, call) => (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args),
+    async still(selector) {
+      const running = () =>
+        page.evaluate(
+          (within) =>
+            document.getAnimations().filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return a.playState === 'running' && target instanceof Element && target.closest(within) !== null;
+            }).length,
+          selector,
+        );
+      await expect.poll(running).toBe(0);
+    },
     storage: (key) =>
       page.evaluate((k) => {
         const raw = localStorage.getItem(k);
@@ -152,9 +203,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     },
     async close() {
       await context.close();
-      await appHost.close();
-      await share.close();
-      await backend.close();
+      await servers.close();
     },
   };
   return stack;

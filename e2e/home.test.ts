@@ -1,16 +1,9 @@
 // The home tab: the signed-in landing, the robot and greeting, the update check, the
 // notification reminder with the settings screen, the collections preload and the menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { SEED_STAR_DATA, startStack, type Stack } from './harness';
 
-/** The seeded account's collections on the stand-in back end. */
-const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
-
-const hash = (stack: Stack) => stack.page.evaluate(() => location.hash);
-const homeLayer = (stack: Stack) => stack.page.locator('[data-page="pages/index/index"]');
-const calls = async (stack: Stack, facility: string, call: string) =>
-  (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
-const requestsTo = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
+const homeLayer = (stack: Stack) => stack.layer('pages/index/index');
 const tabBar = (stack: Stack) => stack.page.getByRole('navigation', { name: '标签栏' });
 
 describe('the home tab, signed in', () => {
@@ -26,7 +19,7 @@ describe('the home tab, signed in', () => {
   afterAll(() => stack.close());
 
   it('lands on the home tab with the tab bar, "首页" selected in #388FFF', async () => {
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
     const current = tabBar(stack).locator('[aria-current="page"]');
     expect(await current.innerText()).toBe('首页');
     expect(await current.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(56, 143, 255)');
@@ -63,13 +56,13 @@ describe('the home tab, signed in', () => {
   });
 
   it('opens no update dialog for the same version code', async () => {
-    await expect.poll(() => requestsTo(stack, '/zmkCommon/versionUpdating').length).toBe(1);
-    expect(await calls(stack, 'updateDialog', 'show')).toEqual([]);
+    await expect.poll(() => stack.requestsTo('/zmkCommon/versionUpdating').length).toBe(1);
+    expect(await stack.calls('updateDialog', 'show')).toEqual([]);
   });
 
   it('preloads the user’s collections into starData, and the clip stars created afterwards show them', async () => {
     await expect.poll(() => stack.storage('starData')).toBeDefined();
-    const asked = requestsTo(stack, '/zmkMemberCollect/userEnshrine');
+    const asked = stack.requestsTo('/zmkMemberCollect/userEnshrine');
     expect(asked).toHaveLength(1);
     expect(String(asked[0].query.memberId)).toBe(String(stack.signIn!.user.id));
     // Stored whole, as the server sent it.
@@ -81,14 +74,14 @@ describe('the home tab, signed in', () => {
 
     // Package 1 holds clips 101 to 112; the voice tab's card asks nothing about collections.
     await tabBar(stack).getByRole('button', { name: '语音' }).click();
-    const voice = stack.page.locator('[data-page="pages/index/voice"]');
+    const voice = stack.layer('pages/index/voice');
     await voice.getByRole('button', { name: '甜妹日常', exact: true }).and(voice.locator('[aria-expanded]')).click();
     const stars = voice.locator('.clip .star');
     await expect.poll(() => stars.count()).toBe(5);
     expect(await stars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['true', 'true', 'false', 'false', 'false']);
-    expect(requestsTo(stack, '/zmkMemberCollect/userEnshrine')).toHaveLength(2); // the app's and the test's own
+    expect(stack.requestsTo('/zmkMemberCollect/userEnshrine')).toHaveLength(2); // the app's and the test's own
     await tabBar(stack).getByRole('button', { name: '首页' }).click();
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
   });
 
   it('toggles the one floating window from items 2 and 4, and both state pictures follow', async () => {
@@ -97,34 +90,34 @@ describe('the home tab, signed in', () => {
     expect(await states()).toEqual(['/static/index2/statusClose.png', '/static/index2/statusClose.png']);
     await home.getByRole('button', { name: '悬浮窗', exact: true }).click();
     await expect.poll(states).toEqual(['/static/index2/statusOpen.png', '/static/index2/statusOpen.png']);
-    expect((await calls(stack, 'floatWin', 'show')).length).toBe(1);
+    expect((await stack.calls('floatWin', 'show')).length).toBe(1);
     await stack.shot('home-float-open');
     await home.getByRole('button', { name: '实时变声', exact: true }).click();
     await expect.poll(states).toEqual(['/static/index2/statusClose.png', '/static/index2/statusClose.png']);
-    expect((await calls(stack, 'floatWin', 'hide')).length).toBe(1);
+    expect((await stack.calls('floatWin', 'hide')).length).toBe(1);
   });
 
   it('"教程" of item 3 opens the tutorial page at tab 2, not the voice-changer page', async () => {
     await homeLayer(stack).getByRole('button', { name: '变声器教程' }).click();
-    await expect.poll(() => hash(stack)).toBe('#/pages/tutorial/tutorial?active=2&termActive=0');
-    const tutorial = stack.page.locator('[data-page="pages/tutorial/tutorial"]');
+    await expect.poll(() => stack.hash()).toBe('#/pages/tutorial/tutorial?active=2&termActive=0');
+    const tutorial = stack.layer('pages/tutorial/tutorial');
     await expect.poll(() => tutorial.getByRole('tab', { name: '变声器教程' }).getAttribute('aria-selected')).toBe('true');
-    expect(await stack.page.locator('[data-page="pages/voice-changer/voice-changer"]').count()).toBe(0);
+    expect(await stack.layer('pages/voice-changer/voice-changer').count()).toBe(0);
     await stack.page.goBack();
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
   });
 
   it('the 语音包 picture switches to the voice tab, the 变声器 picture opens the voice-changer page', async () => {
     await homeLayer(stack).getByRole('button', { name: '语音包', exact: true }).click();
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/voice');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/voice');
     await tabBar(stack).getByRole('button', { name: '首页' }).click();
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
     await homeLayer(stack).getByRole('button', { name: '变声器', exact: true }).click();
-    await expect.poll(() => hash(stack)).toBe('#/pages/voice-changer/voice-changer');
+    await expect.poll(() => stack.hash()).toBe('#/pages/voice-changer/voice-changer');
     // Showing the tab again runs no load step again.
     await stack.page.goBack();
-    await expect.poll(() => hash(stack)).toBe('#/pages/index/index');
-    expect(requestsTo(stack, '/zmkCommon/versionUpdating')).toHaveLength(1);
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
+    expect(stack.requestsTo('/zmkCommon/versionUpdating')).toHaveLength(1);
   });
 
   it('raised no script error on the way', () => {
@@ -137,7 +130,7 @@ describe('the sign-in page', () => {
     const stack = await startStack();
     try {
       await stack.open();
-      await expect.poll(() => hash(stack)).toBe('#/pages/login/login');
+      await expect.poll(() => stack.hash()).toBe('#/pages/login/login');
       await stack.page.waitForLoadState('networkidle');
       const loaded = await stack.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
       expect(loaded.filter((n) => /lottie|home_bot/.test(n))).toEqual([]);
@@ -159,14 +152,14 @@ describe('the update check against installed code 190', () => {
       await stack.open();
       const dialog = stack.page.getByRole('dialog', { name: '发现新版本' });
       await dialog.waitFor();
-      const [[opts]] = await calls(stack, 'updateDialog', 'show');
+      const [[opts]] = await stack.calls('updateDialog', 'show');
       expect(opts).toMatchObject({ platform: 'android', force, mainColor: 'FF5B78' });
       expect(await dialog.getByRole('button', { name: '以后再说' }).count()).toBe(force ? 0 : 1);
       await stack.shot(force ? 'home-update-forced' : 'home-update');
       if (!force) {
         await dialog.getByRole('button', { name: '以后再说' }).click();
         await expect.poll(() => dialog.count()).toBe(0);
-        expect(await calls(stack, 'updateDialog', 'answer')).toEqual([['later']]);
+        expect(await stack.calls('updateDialog', 'answer')).toEqual([['later']]);
       } else {
         const popup = stack.context.waitForEvent('page');
         await dialog.getByRole('button', { name: '立即更新' }).click();
@@ -199,8 +192,8 @@ describe('the notification reminder', () => {
     await stack.shot('home-reminder');
     await reminder().getByRole('button', { name: '取消' }).click();
     await expect.poll(() => reminder().count()).toBe(0);
-    expect(await calls(stack, 'notifications', 'startActivity')).toEqual([]);
-    expect(await hash(stack)).toBe('#/pages/index/index');
+    expect(await stack.calls('notifications', 'startActivity')).toEqual([]);
+    expect(await stack.hash()).toBe('#/pages/index/index');
   });
 
   it('"去设置" (left) opens the notification settings, where the switch turns them on', async () => {
@@ -209,7 +202,7 @@ describe('the notification reminder', () => {
     await reminder().getByRole('button', { name: '去设置' }).click();
     const screen = stack.page.getByRole('region', { name: '应用通知管理' });
     await screen.waitFor();
-    expect(await calls(stack, 'notifications', 'startActivity')).toEqual([
+    expect(await stack.calls('notifications', 'startActivity')).toEqual([
       [{ action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.lirrabo.app' } }],
     ]);
     const sw = screen.getByRole('switch', { name: '允许通知' });
@@ -224,7 +217,7 @@ describe('the notification reminder', () => {
     // The phone remembers: the next start does not remind.
     await stack.page.reload();
     await homeLayer(stack).waitFor();
-    await expect.poll(() => calls(stack, 'notifications', 'areNotificationsEnabled')).toEqual([[true]]);
+    await expect.poll(() => stack.calls('notifications', 'areNotificationsEnabled')).toEqual([[true]]);
     expect(await reminder().count()).toBe(0);
   });
 });

@@ -8,27 +8,15 @@ import { startStack, type Stack } from './harness';
 const PHONE = '13800138000';
 const SIGN_IN_KEYS = ['user', 'token', 'unlock1', 'unlock2', 'zfbUser', 'withdrawalStatus1', 'withdrawalStatus2'];
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
 /** The page on top: the one layer that is shown. */
 const top = (page: Page) => page.locator('section.rt-layer:visible').last();
 const alertText = async (page: Page) => {
   const a = page.getByRole('alert');
   return (await a.count()) ? (await a.innerText()).trim() : null;
 };
-const requestsTo = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
 
-/** Waits until pop-ups, their masks and the guide's swiper stand still, for a screenshot at rest. */
-async function still(page: Page) {
-  const running = () =>
-    page.evaluate(
-      () =>
-        document.getAnimations().filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return a.playState === 'running' && target instanceof Element && target.closest('.van-overlay, .van-popup, .van-swipe') !== null;
-        }).length,
-    );
-  await expect.poll(running).toBe(0);
-}
+/** Pop-ups, their masks and the guide's swiper stand still. */
+const still = (stack: Stack) => stack.still('.van-overlay, .van-popup, .van-swipe');
 
 async function tick(stack: Stack) {
   await top(stack.page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私协议' }).click();
@@ -37,7 +25,7 @@ async function tick(stack: Stack) {
 async function landed(stack: Stack, storedUserId: unknown) {
   const user = (await stack.storage('user')) as { id: unknown } | undefined;
   expect(user?.id).toBe(storedUserId);
-  await expect.poll(() => hash(stack.page)).toBe('#/pages/index/index');
+  await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
 }
 
 describe('first start and the forms', () => {
@@ -51,7 +39,7 @@ describe('first start and the forms', () => {
   it('shows the Kuaishou mode: logo, welcome, the one-tap button, the unticked line and three icons', async () => {
     const page = stack.page;
     await page.getByRole('button', { name: '快手一键登录' }).waitFor();
-    expect(await hash(page)).toBe('#/pages/login/login');
+    expect(await stack.hash()).toBe('#/pages/login/login');
     expect(await page.getByRole('img', { name: 'Lirrabo' }).getAttribute('src')).toBe('/static/login/logo.png');
     expect(await page.getByText('欢迎来到Lirrabo').isVisible()).toBe(true);
     expect(await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私协议' }).getAttribute('aria-checked')).toBe('false');
@@ -74,7 +62,7 @@ describe('first start and the forms', () => {
     await code.click();
     await expect.poll(() => alertText(page)).toBe('请勾选用户隐私协议');
     expect(await page.getByRole('dialog', { name: '服务协议及隐私保护' }).count()).toBe(0);
-    expect(requestsTo(stack, '/zmkUser/gainVerificationCode')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/gainVerificationCode')).toHaveLength(0);
     await stack.shot('sign-in-mode-0-phone');
   });
 
@@ -92,11 +80,11 @@ describe('first start and the forms', () => {
     await stack.shot('sign-in-mode-1-account');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('dialog', { name: '服务协议及隐私保护' }).waitFor();
-    await still(page);
+    await still(stack);
     await stack.shot('sign-in-agreement-pop-up');
     await page.getByRole('button', { name: '放弃' }).click();
     await expect.poll(() => page.getByRole('dialog', { name: '服务协议及隐私保护' }).isVisible()).toBe(false);
-    expect(requestsTo(stack, '/zmkUser/usernameLogin')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/usernameLogin')).toHaveLength(0);
     await page.getByRole('button', { name: '手机号码登录' }).first().click();
     expect(await page.getByRole('textbox', { name: '手机号码' }).inputValue()).toBe(PHONE);
   });
@@ -140,9 +128,9 @@ describe('the code countdown', () => {
     await page.clock.runFor(1000);
     expect(await codeButton.innerText()).toBe('重新获取');
     expect(await codeButton.getAttribute('aria-disabled')).toBeNull();
-    expect(requestsTo(stack, '/zmkUser/gainVerificationCode')).toHaveLength(1);
+    expect(stack.requestsTo('/zmkUser/gainVerificationCode')).toHaveLength(1);
     await tap(codeButton);
-    await expect.poll(() => requestsTo(stack, '/zmkUser/gainVerificationCode').length).toBe(2);
+    await expect.poll(() => stack.requestsTo('/zmkUser/gainVerificationCode').length).toBe(2);
     await expect.poll(() => codeButton.innerText()).toBe('剩余60s');
   });
 });
@@ -162,18 +150,18 @@ describe('phone sign-in', () => {
     await tick(stack);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => page.locator('.field__code').innerText()).toBe('剩余60s');
-    expect(requestsTo(stack, '/zmkUser/gainVerificationCode')[0].query).toMatchObject({ phone: PHONE });
+    expect(stack.requestsTo('/zmkUser/gainVerificationCode')[0].query).toMatchObject({ phone: PHONE });
     await tick(stack); // untick again
     await page.getByRole('textbox', { name: '验证码' }).fill('000000');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await expect.poll(() => requestsTo(stack, '/zmkUser/verifyCode').length).toBe(1);
-    expect(requestsTo(stack, '/zmkUser/verifyCode')[0].body).toEqual({ captcha: '000000', phone: PHONE, agentReferralCode: '888888' });
+    await expect.poll(() => stack.requestsTo('/zmkUser/verifyCode').length).toBe(1);
+    expect(stack.requestsTo('/zmkUser/verifyCode')[0].body).toEqual({ captcha: '000000', phone: PHONE, agentReferralCode: '888888' });
     await expect.poll(() => alertText(page)).toBe('验证码错误');
     for (const key of ['user', 'token']) expect(await stack.storage(key)).toBeUndefined();
     expect(await stack.storage('unlock1')).toBe(3);
     expect(await stack.storage('withdrawalStatus1')).toBe(false);
-    expect(await hash(page)).toBe('#/pages/login/login');
+    expect(await stack.hash()).toBe('#/pages/login/login');
     expect(await page.getByRole('textbox', { name: '验证码' }).inputValue()).toBe('000000');
   });
 
@@ -192,8 +180,8 @@ describe('phone sign-in', () => {
       withdrawalStatus1: true,
       withdrawalStatus2: true,
     });
-    await expect.poll(() => requestsTo(stack, '/push/bindAlias').length).toBe(1);
-    const bind = requestsTo(stack, '/push/bindAlias')[0];
+    await expect.poll(() => stack.requestsTo('/push/bindAlias').length).toBe(1);
+    const bind = stack.requestsTo('/push/bindAlias')[0];
     expect(bind.body).toEqual({ dataList: [{ cid: 'sim-push-cid-0001', alias: member.user.id }] });
     expect(bind.token).toBe(stored.token);
     expect(stack.backend.state.pushAliases.some((a) => a.cid === 'sim-push-cid-0001' && String(a.alias) === String(member.user.id))).toBe(true);
@@ -222,7 +210,7 @@ describe('account sign-in', () => {
     await page.locator('input[aria-label="密码"]').fill('lirrabo2026');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => stack.storage('token')).toBeTruthy();
-    expect(requestsTo(stack, '/zmkUser/usernameLogin').at(-1)!.body).toEqual({ nickname: 'lirrabo', password: 'lirrabo2026', agentReferralCode: '888888' });
+    expect(stack.requestsTo('/zmkUser/usernameLogin').at(-1)!.body).toEqual({ nickname: 'lirrabo', password: 'lirrabo2026', agentReferralCode: '888888' });
     await landed(stack, 10001);
   });
 });
@@ -242,10 +230,10 @@ describe('QQ and WeChat', () => {
       await page.getByRole('button', { name: icon }).click();
       await page.getByRole('button', { name: main }).click();
     }
-    await expect.poll(async () => (await stack.deviceLog()).filter((c) => c.facility === 'oauth' && c.call === 'cancel').length).toBe(2);
+    await expect.poll(async () => (await stack.calls('oauth', 'cancel')).length).toBe(2);
     expect(await alertText(page)).toBeNull();
-    expect(requestsTo(stack, '/zmkUser/qqLogin')).toHaveLength(0);
-    expect(requestsTo(stack, '/zmkUser/wxLogin')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/qqLogin')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/wxLogin')).toHaveLength(0);
   });
 
   it('QQ approved on its sheet signs in with the access token and open id', async () => {
@@ -257,8 +245,8 @@ describe('QQ and WeChat', () => {
     await sheet.waitFor();
     await stack.shot('sign-in-qq-authorisation-sheet');
     await sheet.getByRole('button', { name: '同意' }).click();
-    await expect.poll(() => requestsTo(stack, '/zmkUser/qqLogin').length).toBe(1);
-    const body = requestsTo(stack, '/zmkUser/qqLogin')[0].body as Record<string, string>;
+    await expect.poll(() => stack.requestsTo('/zmkUser/qqLogin').length).toBe(1);
+    const body = stack.requestsTo('/zmkUser/qqLogin')[0].body as Record<string, string>;
     expect(body.accessToken).toBe(`sim-qq-at-${body.openId}`);
     expect(body.agentReferralCode).toBe('888888');
     await expect.poll(() => stack.storage('token')).toBeTruthy();
@@ -280,7 +268,7 @@ describe('WeChat', () => {
     await stack.page.getByRole('button', { name: '微信登录' }).click();
     await stack.page.getByRole('button', { name: '微信一键登录' }).click();
     await expect.poll(() => stack.storage('token')).toBeTruthy();
-    const body = requestsTo(stack, '/zmkUser/wxLogin')[0].body as Record<string, string>;
+    const body = stack.requestsTo('/zmkUser/wxLogin')[0].body as Record<string, string>;
     expect(body).toEqual({ code: expect.stringMatching(/^sim-wx-code-/), agentReferralCode: '888888' });
     const member = stack.backend.state.members.find((m) => `sim-wx-code-${m.wxKey}` === body.code)!;
     await landed(stack, member.user.id);
@@ -299,10 +287,10 @@ describe('Kuaishou', () => {
     const page = stack.page;
     await tick(stack);
     await page.getByRole('button', { name: '快手一键登录' }).click();
-    await expect.poll(async () => (await stack.deviceLog()).some((c) => c.facility === 'kwai' && c.call === 'installed')).toBe(true);
+    await expect.poll(async () => (await stack.calls('kwai', 'installed')).length > 0).toBe(true);
     expect((await stack.deviceLog()).some((c) => c.call === 'authKuaiShou')).toBe(false);
     expect(await alertText(page)).toBeNull();
-    expect(requestsTo(stack, '/zmkUser/kuaiAppLogin')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/kuaiAppLogin')).toHaveLength(0);
   });
 
   it('shows 授权失败 when the authorisation is refused', async () => {
@@ -311,14 +299,14 @@ describe('Kuaishou', () => {
     await expect.poll(() => alertText(stack.page)).toBe('授权失败');
     const auth = (await stack.deviceLog()).find((c) => c.call === 'authKuaiShou')!;
     expect(auth.args[0]).toMatchObject({ scope: 'user_info,user_video_publish,user_video_info' });
-    expect(requestsTo(stack, '/zmkUser/kuaiAppLogin')).toHaveLength(0);
+    expect(stack.requestsTo('/zmkUser/kuaiAppLogin')).toHaveLength(0);
   });
 
   it('signs in when Kuaishou authorises', async () => {
     await stack.preset({ kuaishouAuth: 'approve' });
     await stack.page.getByRole('button', { name: '快手一键登录' }).click();
     await expect.poll(() => stack.storage('token')).toBeTruthy();
-    expect((requestsTo(stack, '/zmkUser/kuaiAppLogin')[0].body as Record<string, string>).code).toMatch(/^sim-ks-code-/);
+    expect((stack.requestsTo('/zmkUser/kuaiAppLogin')[0].body as Record<string, string>).code).toMatch(/^sim-ks-code-/);
   });
 });
 
@@ -384,7 +372,7 @@ describe('agreement pages', () => {
     await body.getByText('链接').click();
     expect(await page.evaluate(() => (window as unknown as { __agreementScript?: number }).__agreementScript)).toBeUndefined();
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-    const asked = requestsTo(stack, '/zmkCommon/gainAgreement');
+    const asked = stack.requestsTo('/zmkCommon/gainAgreement');
     expect(asked.at(-1)!.query).toEqual({ code: 'user_agreement' });
     expect(asked.at(-1)!.token).toBe('');
     await stack.shot('agreement-user');
@@ -409,16 +397,16 @@ describe('splash and start pages', () => {
   it('goes from the splash page to the guide, and 跳过 ends it', async () => {
     await stack.open('pages/splash/splash');
     const page = stack.page;
-    await expect.poll(() => hash(page)).toBe('#/pages/start/start');
+    await expect.poll(() => stack.hash()).toBe('#/pages/start/start');
     await page.getByRole('button', { name: '跳过' }).waitFor();
-    await still(page);
+    await still(stack);
     await stack.shot('start-page');
     await page.getByRole('button', { name: '下一张' }).first().click();
     await expect.poll(() => page.locator('.van-swipe__indicator--active').evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1);
-    await still(page);
+    await still(stack);
     await stack.shot('start-page-2');
     await page.getByRole('button', { name: '跳过' }).click();
-    await expect.poll(() => hash(page)).toBe('#/pages/login/login');
+    await expect.poll(() => stack.hash()).toBe('#/pages/login/login');
     expect(await stack.storage('fistOpen')).toBe(1);
   });
 });
@@ -434,22 +422,22 @@ describe('share sheet on the voice-package page', () => {
   it('opens from the bottom with three targets, reports a share and stays open until closed', async () => {
     const page = stack.page;
     const userId = stack.signIn!.user.id;
-    await expect.poll(() => hash(page)).toContain('voice-details');
+    await expect.poll(() => stack.hash()).toContain('voice-details');
     await top(page).getByRole('button', { name: '分享' }).first().click();
     const sheet = page.getByRole('dialog', { name: '分享至' });
     await sheet.waitFor();
-    await still(page);
+    await still(stack);
     await stack.shot('share-sheet');
     await sheet.getByRole('button', { name: '微信好友' }).click();
-    await expect.poll(() => requestsTo(stack, '/zmkCommon/shareRecord').length).toBe(1);
-    expect(requestsTo(stack, '/zmkCommon/shareRecord')[0].body).toMatchObject({ memberId: userId, shareType: '3', sharePlatform: '1' });
-    const shared = (await stack.deviceLog()).find((c) => c.facility === 'share' && c.call === 'share')!;
-    expect((shared.args[0] as { href: string }).href).toBe(`${stack.shareOrigin}/share/#/pages/register/register?id=${userId}&code=888888`);
+    await expect.poll(() => stack.requestsTo('/zmkCommon/shareRecord').length).toBe(1);
+    expect(stack.requestsTo('/zmkCommon/shareRecord')[0].body).toMatchObject({ memberId: userId, shareType: '3', sharePlatform: '1' });
+    const [[shared]] = await stack.calls('share', 'share');
+    expect((shared as { href: string }).href).toBe(`${stack.shareOrigin}/share/#/pages/register/register?id=${userId}&code=888888`);
     // a cancelled share reports nothing, and the sheet is still there for it
     await stack.preset({ share: 'cancel' });
     await sheet.getByRole('button', { name: 'QQ好友' }).click();
-    await expect.poll(async () => (await stack.deviceLog()).filter((c) => c.facility === 'share' && c.call === 'cancel').length).toBe(1);
-    expect(requestsTo(stack, '/zmkCommon/shareRecord')).toHaveLength(1);
+    await expect.poll(async () => (await stack.calls('share', 'cancel')).length).toBe(1);
+    expect(stack.requestsTo('/zmkCommon/shareRecord')).toHaveLength(1);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => sheet.isVisible()).toBe(false);
   });

@@ -13,7 +13,7 @@ describe('start-up of the built app', () => {
   it('stores the agent code and the tag list, and opens the sign-in page', async () => {
     await expect.poll(() => stack.storage('code')).toBe('888888');
     await expect.poll(() => stack.storage('tagList')).toEqual(stack.backend.state.tags);
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/login/login');
+    await expect.poll(() => stack.hash()).toBe('#/pages/login/login');
     expect(await stack.page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(await stack.page.title()).toBe('登录');
   });
@@ -32,7 +32,7 @@ describe('start-up of the built app', () => {
     await expect.poll(() => stack.page.getByRole('region', { name: '手机桌面' }).isVisible()).toBe(true);
     await stack.page.getByRole('button', { name: '打开 Lirrabo' }).click();
     await expect.poll(() => stack.page.getByRole('region', { name: '手机桌面' }).count()).toBe(0);
-    expect(await stack.page.evaluate(() => location.hash)).toBe('#/pages/login/login');
+    expect(await stack.hash()).toBe('#/pages/login/login');
   });
 });
 
@@ -57,23 +57,23 @@ describe('the tab bar', () => {
 
   it('switches tabs by the bar, and the back key on a tab leaves the app', async () => {
     await stack.page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '语音', exact: true }).click();
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/voice');
     await stack.page.goBack();
     await expect.poll(() => stack.page.getByRole('region', { name: '手机桌面' }).isVisible()).toBe(true);
     await stack.page.getByRole('button', { name: '打开 Lirrabo' }).click();
-    expect(await stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
+    expect(await stack.hash()).toBe('#/pages/index/voice');
   });
 
   it('opens a page whose address is typed on top of the current one, and the back key returns', async () => {
     await stack.open('pages/tutorial/tutorial?active=1&termActive=0');
     await expect.poll(() => stack.page.title()).toBe('教程攻略');
     await stack.page.goBack();
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/voice');
   });
 
   it('opens nothing more for an address outside the page table', async () => {
     await stack.open('pages/nowhere/nowhere');
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/voice');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/voice');
     expect(await stack.page.title()).toBe('语音');
   });
 
@@ -83,6 +83,6 @@ describe('the tab bar', () => {
     await stack.page.reload();
     await expect.poll(() => stack.page.title()).toBe('设置');
     await stack.page.goBack();
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    await expect.poll(() => stack.hash()).toBe('#/pages/index/index');
   });
 });

@@ -8,12 +8,9 @@ import { startStack, type Stack } from './harness';
 const API = '/api/zmk/app';
 const PRESETS = { recordPermission: 1, overlayPermission: true };
 
-const layer = (stack: Stack, path: string) => stack.page.locator(`[data-page="${path}"]`);
 const VC = 'pages/voice-changer/voice-changer';
 const RESULT = 'pages/voice-changer/voice-umlaut';
-const calls = async (stack: Stack, facility: string, call: string) =>
-  (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
-const bsRequests = (stack: Stack) => stack.backend.requests.filter((r) => r.path === '/zmkMyWhine/bs');
+const bsRequests = (stack: Stack) => stack.requestsTo('/zmkMyWhine/bs');
 
 /**
  * Holds a finger on the element, as a phone does (touch events, not a mouse): at least `ms`
@@ -45,7 +42,7 @@ describe('the voice changer, signed in', () => {
   let cdp: CDPSession;
   const memberId = () => stack.signIn!.user.id;
   const firstName = () => stack.backend.state.timbres[0].timbreName;
-  const vc = () => layer(stack, VC);
+  const vc = () => stack.layer(VC);
   const recordButton = () => vc().getByRole('button', { name: '按住录音' });
 
   beforeAll(async () => {
@@ -58,12 +55,12 @@ describe('the voice changer, signed in', () => {
     timbres.push(...more);
     cdp = await stack.context.newCDPSession(stack.page);
     await stack.open();
-    await layer(stack, 'pages/index/index').waitFor();
+    await stack.layer('pages/index/index').waitFor();
   });
   afterAll(() => stack.close());
 
   it('the home menu\'s third picture opens the page titled with the first timbre', async () => {
-    await layer(stack, 'pages/index/index').getByRole('button', { name: '变声器', exact: true }).click();
+    await stack.layer('pages/index/index').getByRole('button', { name: '变声器', exact: true }).click();
     await vc().waitFor();
     await expect.poll(() => vc().locator('.nav-bar__title').innerText()).toBe(firstName());
     await expect.poll(() => stack.page.title()).toBe(firstName());
@@ -93,12 +90,12 @@ describe('the voice changer, signed in', () => {
 
   it('"试听" plays the sample with the bar animations; a tile change stops it', async () => {
     await vc().getByRole('button', { name: '试听', exact: true }).click();
-    await expect.poll(async () => (await calls(stack, 'innerAudio', 'playing')).map((a) => String(a[1]))).toContainEqual(expect.stringContaining('/oss/timbre/1.wav'));
+    await expect.poll(async () => (await stack.calls('innerAudio', 'playing')).map((a) => String(a[1]))).toContainEqual(expect.stringContaining('/oss/timbre/1.wav'));
     expect(await vc().locator('.vc__hero .loading-1').count()).toBe(2);
     await stack.shot('voice-changer-preview');
-    const stopsBefore = (await calls(stack, 'innerAudio', 'stop')).length;
+    const stopsBefore = (await stack.calls('innerAudio', 'stop')).length;
     await vc().locator('.vc__tile-btn').nth(1).click();
-    await expect.poll(async () => (await calls(stack, 'innerAudio', 'stop')).length).toBeGreaterThan(stopsBefore);
+    await expect.poll(async () => (await stack.calls('innerAudio', 'stop')).length).toBeGreaterThan(stopsBefore);
     expect(await vc().locator('.vc__hero .loading-1').count()).toBe(0);
     expect(await vc().locator('.nav-bar__title').innerText()).toBe(stack.backend.state.timbres[1].timbreName);
     // Back to the first timbre for the recording.
@@ -116,7 +113,7 @@ describe('the voice changer, signed in', () => {
       await expect.poll(async () => clockSeconds(await mask.locator('.record-mask__time').innerText())).toBeGreaterThanOrEqual(1);
       await stack.shot('voice-changer-recording');
     });
-    await layer(stack, RESULT).waitFor({ timeout: 20000 });
+    await stack.layer(RESULT).waitFor({ timeout: 20000 });
     const sent = bsRequests(stack).slice(before);
     expect(sent).toHaveLength(1);
     const t1 = stack.backend.state.timbres[0];
@@ -131,7 +128,7 @@ describe('the voice changer, signed in', () => {
     expect(sent[0].upload?.wav).toMatchObject({ format: 1, channels: 1, sampleRate: 16000, bitsPerSample: 16 });
     expect(sent[0].upload!.wav!.durationMs).toBeGreaterThan(1500);
 
-    const result = layer(stack, RESULT);
+    const result = stack.layer(RESULT);
     const made = stack.backend.state.compounds[0];
     expect(await result.locator('.vu__title').innerText()).toBe(t1.timbreName);
     expect(await result.locator('.vu__bubble').innerText()).toBe(`${made.recordDuration}"`);
@@ -140,7 +137,7 @@ describe('the voice changer, signed in', () => {
   });
 
   it('a delay of 3 counts down; a delay of 0 plays at once through the clip player', async () => {
-    const result = layer(stack, RESULT);
+    const result = stack.layer(RESULT);
     const option = (t: string) => result.locator('.van-picker-column__item', { hasText: t });
     await option('3s').click();
     await expect.poll(() => result.locator('.vu__play-caption').innerText()).toBe('延迟3S');
@@ -153,20 +150,20 @@ describe('the voice changer, signed in', () => {
     await option('0s').click();
     await expect.poll(() => result.locator('.vu__play-caption').innerText()).toBe('延迟0S');
     const made = stack.backend.state.compounds[0];
-    const startsBefore = (await calls(stack, 'media', 'start')).length;
+    const startsBefore = (await stack.calls('media', 'start')).length;
     await result.locator('.vu__play').click();
     await expect.poll(() => result.locator('.vu__play').innerText()).toBe('播放中');
-    const sources = (await calls(stack, 'media', 'setDataSource')).map((a) => String(a[1]));
+    const sources = (await stack.calls('media', 'setDataSource')).map((a) => String(a[1]));
     expect(sources.at(-1)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/compound\//);
     expect(sources.at(-1)!.endsWith(String(made.compoundFilePath))).toBe(true);
-    await expect.poll(async () => (await calls(stack, 'media', 'start')).length).toBeGreaterThan(startsBefore);
+    await expect.poll(async () => (await stack.calls('media', 'start')).length).toBeGreaterThan(startsBefore);
     await stack.shot('voice-umlaut-playing');
     await result.locator('.vu__play').click();
     await expect.poll(() => result.locator('.vu__play').innerText()).toMatch(/播放\s*延迟0S/);
   });
 
   it('a conversion refused by the back end shows its text and leaves no overlay', async () => {
-    await layer(stack, RESULT).getByRole('button', { name: '返回' }).click();
+    await stack.layer(RESULT).getByRole('button', { name: '返回' }).click();
     await vc().waitFor({ state: 'visible' });
     const timbres = stack.backend.state.timbres;
     const kept = timbres.splice(0, 1);
@@ -176,7 +173,7 @@ describe('the voice changer, signed in', () => {
       await expect.poll(() => toast.innerText()).toBe('音色不存在');
       expect(await stack.page.locator('.rt-toast[data-kind="loading"]').count()).toBe(0);
       expect(bsRequests(stack).at(-1)?.status).toBe(500);
-      expect(await layer(stack, RESULT).count()).toBe(0);
+      expect(await stack.layer(RESULT).count()).toBe(0);
     } finally {
       timbres.unshift(...kept);
     }
@@ -185,7 +182,7 @@ describe('the voice changer, signed in', () => {
 
   it('the settings page shows its three rows', async () => {
     await vc().getByRole('button', { name: '设置' }).click();
-    const set = layer(stack, 'pages/voice-changer/voice-set');
+    const set = stack.layer('pages/voice-changer/voice-set');
     await set.waitFor();
     expect(await set.locator('.vs__name').allInnerTexts()).toEqual(['麦克风增强', '背景降噪', '音量']);
     expect(await set.locator('.vs__value').innerText()).toBe('60');
@@ -196,7 +193,7 @@ describe('the voice changer, signed in', () => {
 
   it('the history lists the new recording and manage mode deletes it', async () => {
     await vc().locator('.nav-bar__right').click();
-    const history = layer(stack, 'pages/history/history');
+    const history = stack.layer('pages/history/history');
     await history.waitFor();
     const made = stack.backend.state.compounds[0];
     await expect.poll(() => history.locator('.hs__name').first().innerText()).toBe(made.compoundFileName);
@@ -218,7 +215,7 @@ describe('the voice changer, signed in', () => {
     // A fresh load at the page's address (a changed hash alone is the back key to the app).
     await stack.page.evaluate(() => history.replaceState(null, '', '#/pages/user/moudel/collect'));
     await stack.page.reload();
-    const collect = layer(stack, 'pages/user/moudel/collect');
+    const collect = stack.layer('pages/user/moudel/collect');
     await collect.waitFor();
     await expect.poll(() => collect.locator('.cl__card').count()).toBeGreaterThan(0);
     expect(await collect.locator('.load-more').innerText()).toBe('没有更多数据了');
@@ -237,13 +234,13 @@ describe('the voice changer, signed out', () => {
   afterAll(() => stack.close());
 
   it('a press opens the sign-in page and uploads nothing', async () => {
-    const vc = layer(stack, VC);
+    const vc = stack.layer(VC);
     await vc.waitFor();
     const cdp = await stack.context.newCDPSession(stack.page);
     await hold(stack, cdp, vc.getByRole('button', { name: '按住录音' }), 800);
-    await expect.poll(() => stack.page.evaluate(() => location.hash)).toBe('#/pages/login/login?type=change');
-    expect(await stack.page.locator('[data-page="pages/login/login"]').count()).toBe(2); // the entry page and the one on top
+    await expect.poll(() => stack.hash()).toBe('#/pages/login/login?type=change');
+    expect(await stack.layer('pages/login/login').count()).toBe(2); // the entry page and the one on top
     expect(bsRequests(stack)).toHaveLength(0);
-    expect(await calls(stack, 'recorder', 'start')).toHaveLength(0);
+    expect(await stack.calls('recorder', 'start')).toHaveLength(0);
   });
 });

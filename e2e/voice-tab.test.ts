@@ -3,16 +3,11 @@
 // tutorial pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { SEED_STAR_DATA, startStack, type Stack } from './harness';
 
-const SEED_STAR_DATA = { voiceCollect: [1, 3, 10], voiceFileCollect: [101, 102, 301, 1001] };
-
-const voiceLayer = (stack: Stack) => stack.page.locator('[data-page="pages/index/voice"]');
-const detailsLayer = (stack: Stack) => stack.page.locator('[data-page="pages/voice-changer/voice-details"]');
+const voiceLayer = (stack: Stack) => stack.layer('pages/index/voice');
+const detailsLayer = (stack: Stack) => stack.layer('pages/voice-changer/voice-details');
 const card = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).and(scope.locator('[aria-expanded]'));
-const calls = async (stack: Stack, facility: string, call: string) =>
-  (await stack.deviceLog()).filter((c) => c.facility === facility && c.call === call).map((c) => c.args);
-const asked = (stack: Stack, path: string) => stack.backend.requests.filter((r) => r.path === path);
 
 describe('the voice tab', () => {
   let stack: Stack;
@@ -36,7 +31,7 @@ describe('the voice tab', () => {
     await expect.poll(() => chips.count()).toBe(6);
     expect(await voice.getByRole('tab', { selected: true }).innerText()).toBe('热门');
     await card(voice, '甜妹日常').waitFor();
-    expect(asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1']);
+    expect(stack.requestsTo('/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1']);
     expect(await voice.locator('[aria-expanded]').count()).toBe(7);
     await stack.shot('voice-tab');
   });
@@ -45,7 +40,7 @@ describe('the voice tab', () => {
     await card(voice, '甜妹日常').click();
     await voice.locator('.clip').first().waitFor();
     await voice.getByRole('tab', { name: '热门' }).click();
-    await expect.poll(() => asked(stack, '/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1', '1']);
+    await expect.poll(() => stack.requestsTo('/index/gainAppTagVoiceList').map((r) => r.query.type)).toEqual(['1', '1']);
     await expect.poll(() => voice.locator('[aria-expanded="true"]').count()).toBe(0);
     expect(await voice.locator('.clip').count()).toBe(0);
     expect(await voice.getByRole('tab', { selected: true }).innerText()).toBe('热门');
@@ -63,7 +58,7 @@ describe('the voice tab', () => {
     await card(voice, '搞笑配音').click();
     const clips = voice.locator('.clip');
     await expect.poll(() => clips.count()).toBe(5);
-    expect(asked(stack, '/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '5' });
+    expect(stack.requestsTo('/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '5' });
     await voice.getByRole('button', { name: '点击查看更多' }).waitFor();
 
     await card(voice, '甜妹日常').click();
@@ -76,8 +71,8 @@ describe('the voice tab', () => {
   it('a row plays its clip in the page for real; another row closes it', async () => {
     const rows = voice.locator('.clip');
     await rows.nth(0).locator('.clip__main').click();
-    await expect.poll(async () => (await calls(stack, 'innerAudio', 'progress')).length).toBeGreaterThan(0);
-    const playing = await calls(stack, 'innerAudio', 'playing');
+    await expect.poll(async () => (await stack.calls('innerAudio', 'progress')).length).toBeGreaterThan(0);
+    const playing = await stack.calls('innerAudio', 'playing');
     expect(String(playing.at(-1)![1])).toMatch(/\/oss\/clip\/101\.wav$/);
     expect(await rows.nth(0).locator('.clip__send').isVisible()).toBe(true);
 
@@ -99,7 +94,7 @@ describe('the voice tab', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
     expect(await stack.storage('starData')).toEqual(before);
-    const sent = asked(stack, '/zmkMemberCollect/audioFileCollect').map((r) => r.body);
+    const sent = stack.requestsTo('/zmkMemberCollect/audioFileCollect').map((r) => r.body);
     expect(sent).toEqual([{ id: 103, memberId: me() }, { id: 103, memberId: me() }]);
   });
 
@@ -113,10 +108,10 @@ describe('the voice tab', () => {
     await stack.shot('voice-tab-qq-prompt');
     expect(await prompt.getByRole('button', { name: '不在提示' }).getAttribute('aria-pressed')).toBe('false');
     expect(await stack.storage('qqPromptStatus')).toBeUndefined();
-    expect(await calls(stack, 'launcher', 'launchApp')).toHaveLength(0);
+    expect(await stack.calls('launcher', 'launchApp')).toHaveLength(0);
 
     await prompt.getByRole('button', { name: '图文教程' }).click();
-    const tutorial = stack.page.locator('[data-page="pages/tutorial/tutorial"]');
+    const tutorial = stack.layer('pages/tutorial/tutorial');
     await tutorial.waitFor();
     expect(await tutorial.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(['语音变声', '语音变声']);
     await stack.page.locator('.rt-titlebar').getByRole('button', { name: '返回' }).click();
@@ -127,19 +122,19 @@ describe('the voice tab', () => {
   it('"发送至QQ" launches QQ and plays the clip through the shared player 2000 ms later; the prompt stays', async () => {
     const prompt = stack.page.getByRole('dialog', { name: '发送至QQ' });
     await stack.page.clock.pauseAt((await pageNow()) + 1000);
-    const startsBefore = (await calls(stack, 'media', 'start')).length;
+    const startsBefore = (await stack.calls('media', 'start')).length;
     await prompt.getByRole('button', { name: '发送至QQ' }).click();
-    expect((await calls(stack, 'launcher', 'launchApp')).map((a) => a[0])).toEqual(['com.tencent.mobileqq']);
+    expect((await stack.calls('launcher', 'launchApp')).map((a) => a[0])).toEqual(['com.tencent.mobileqq']);
     const qqScreen = stack.page.getByRole('region', { name: 'QQ' });
     await qqScreen.waitFor();
     // Our app went behind QQ: its pages were hidden.
     expect(consoleLines.filter((l) => l.includes('App Hide'))).toHaveLength(1);
     await stack.page.clock.runFor(1999);
-    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(0);
+    expect(await stack.calls('media', 'setDataSource')).toHaveLength(0);
     await stack.page.clock.runFor(1);
-    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).map((a) => String(a[1]))).toEqual([expect.stringMatching(/\/oss\/clip\/103\.wav$/)]);
+    await expect.poll(async () => (await stack.calls('media', 'setDataSource')).map((a) => String(a[1]))).toEqual([expect.stringMatching(/\/oss\/clip\/103\.wav$/)]);
     await stack.page.clock.resume();
-    await expect.poll(async () => (await calls(stack, 'media', 'start')).length).toBe(startsBefore + 1);
+    await expect.poll(async () => (await stack.calls('media', 'start')).length).toBe(startsBefore + 1);
     await stack.shot('launched-qq');
 
     await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
@@ -156,7 +151,7 @@ describe('the voice tab', () => {
     await prompt.waitFor({ state: 'hidden' });
     await voice.locator('.clip').nth(2).getByRole('button', { name: 'QQ', exact: true }).click();
     await prompt.waitFor();
-    expect(await calls(stack, 'launcher', 'launchApp')).toHaveLength(1);
+    expect(await stack.calls('launcher', 'launchApp')).toHaveLength(1);
     const tick = prompt.getByRole('button', { name: '不在提示' });
     expect(await tick.getAttribute('aria-pressed')).toBe('false');
     await tick.click();
@@ -168,16 +163,16 @@ describe('the voice tab', () => {
 
   it('once silenced, "QQ" launches straight away; the launch is logged and the app comes back', async () => {
     await voice.locator('.clip').nth(2).getByRole('button', { name: 'QQ', exact: true }).click();
-    await expect.poll(async () => (await calls(stack, 'launcher', 'launchApp')).length).toBe(2);
+    await expect.poll(async () => (await stack.calls('launcher', 'launchApp')).length).toBe(2);
     expect(await stack.page.getByRole('dialog', { name: '发送至QQ' }).isVisible()).toBe(false);
-    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await stack.calls('media', 'setDataSource')).length, { timeout: 5000 }).toBe(2);
     await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
     await stack.page.getByRole('region', { name: 'QQ' }).waitFor({ state: 'detached' });
   });
 
   it('an app that is not installed gives "你未安装该应用" and plays nothing', async () => {
     await stack.preset({ installedApps: ['com.tencent.mobileqq'] });
-    const startsBefore = (await calls(stack, 'media', 'setDataSource')).length;
+    const startsBefore = (await stack.calls('media', 'setDataSource')).length;
     await voice.locator('.clip').nth(2).getByRole('button', { name: '微信', exact: true }).click();
     const prompt = stack.page.getByRole('dialog', { name: '发送至微信' });
     await prompt.waitFor();
@@ -186,7 +181,7 @@ describe('the voice tab', () => {
     await toast.waitFor();
     expect(await toast.getAttribute('data-icon')).toBe('error');
     await stack.page.clock.runFor(2500);
-    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(startsBefore);
+    expect(await stack.calls('media', 'setDataSource')).toHaveLength(startsBefore);
     expect(await stack.page.getByRole('region', { name: '微信' }).count()).toBe(0);
     await stack.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
     await prompt.waitFor({ state: 'hidden' });
@@ -201,14 +196,14 @@ describe('the voice tab', () => {
     await expect.poll(() => details.locator('.clip').count()).toBe(30);
     const order = stack.backend.requests.map((r) => r.path).filter((p) => p === '/zmkMemberCollect/userEnshrine' || p === '/index/gainAppVoice');
     expect(order.slice(-2)).toEqual(['/zmkMemberCollect/userEnshrine', '/index/gainAppVoice']);
-    expect(asked(stack, '/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '1000' });
+    expect(stack.requestsTo('/index/gainAppVoice').at(-1)!.query).toMatchObject({ id: '4', page: '1', size: '1000' });
     expect(await details.locator('h1').innerText()).toBe('搞笑配音');
     await stack.shot('package-page');
 
     await details.getByRole('button', { name: '收藏语音包' }).click();
     await stack.page.getByText('收藏成功!').waitFor();
     expect(await details.getByRole('button', { name: '取消收藏语音包' }).getAttribute('aria-pressed')).toBe('true');
-    expect(asked(stack, '/zmkMemberCollect/voicePacketCollect').at(-1)!.body).toEqual({ memberId: me(), id: '4' });
+    expect(stack.requestsTo('/zmkMemberCollect/voicePacketCollect').at(-1)!.body).toEqual({ memberId: me(), id: '4' });
 
     await details.getByRole('button', { name: '分享', exact: true }).click();
     const sheet = stack.page.getByRole('dialog', { name: '分享至' });
@@ -218,19 +213,19 @@ describe('the voice tab', () => {
 
     // A row of the package page sends like a row of the voice tab (QQ is silenced by now).
     const row = details.locator('.clip').nth(1);
-    const playsBefore = (await calls(stack, 'innerAudio', 'play')).length;
+    const playsBefore = (await stack.calls('innerAudio', 'play')).length;
     await row.locator('.clip__main').click();
-    await expect.poll(async () => (await calls(stack, 'innerAudio', 'play')).length).toBe(playsBefore + 1);
-    const rowClip = String((await calls(stack, 'innerAudio', 'play')).at(-1)![1]);
+    await expect.poll(async () => (await stack.calls('innerAudio', 'play')).length).toBe(playsBefore + 1);
+    const rowClip = String((await stack.calls('innerAudio', 'play')).at(-1)![1]);
     expect(rowClip).toMatch(/\/oss\/clip\/\d+\.wav$/);
-    const sourcesBefore = (await calls(stack, 'media', 'setDataSource')).length;
+    const sourcesBefore = (await stack.calls('media', 'setDataSource')).length;
     await stack.page.clock.pauseAt((await pageNow()) + 1000);
     await row.getByRole('button', { name: 'QQ', exact: true }).click();
     await stack.page.getByRole('region', { name: 'QQ' }).waitFor();
     await stack.page.clock.runFor(1999);
-    expect(await calls(stack, 'media', 'setDataSource')).toHaveLength(sourcesBefore);
+    expect(await stack.calls('media', 'setDataSource')).toHaveLength(sourcesBefore);
     await stack.page.clock.runFor(1);
-    await expect.poll(async () => (await calls(stack, 'media', 'setDataSource')).slice(sourcesBefore).map((a) => String(a[1]))).toEqual([rowClip]);
+    await expect.poll(async () => (await stack.calls('media', 'setDataSource')).slice(sourcesBefore).map((a) => String(a[1]))).toEqual([rowClip]);
     await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
     await stack.page.getByRole('region', { name: 'QQ' }).waitFor({ state: 'detached' });
 
@@ -270,7 +265,6 @@ describe('the tutorial pages', () => {
   });
   afterAll(() => stack.close());
 
-  const layer = (path: string) => stack.page.locator(`[data-page="${path}"]`);
   let opened = 0;
   /** Opens the app anew at that address (a change of the hash alone opens nothing). */
   async function reopen(address: string) {
@@ -279,15 +273,15 @@ describe('the tutorial pages', () => {
 
   /** Waits until the page's video really plays. */
   async function playing(path: string) {
-    const video = layer(path).locator('video');
+    const video = stack.layer(path).locator('video');
     await video.waitFor();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true);
   }
 
   it('the voice tab banner opens the tutorial on tab 1, sub-tab 0', async () => {
     await stack.open('pages/index/voice');
-    await layer('pages/index/voice').getByRole('button', { name: '新手教程' }).click();
-    const tutorial = layer('pages/tutorial/tutorial');
+    await stack.layer('pages/index/voice').getByRole('button', { name: '新手教程' }).click();
+    const tutorial = stack.layer('pages/tutorial/tutorial');
     await tutorial.waitFor();
     expect(await tutorial.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(['语音变声', '语音变声']);
     await tutorial.locator('img[src="/static/index2/package1.gif"]').waitFor();
@@ -299,7 +293,7 @@ describe('the tutorial pages', () => {
     await stack.shot('tutorial-0');
     await tutorial.getByRole('button', { name: '观看视频教程' }).click();
     await playing('pages/tutorial/video');
-    expect(await layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe('/static/index2/video/jc.mp4');
+    expect(await stack.layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe('/static/index2/video/jc.mp4');
     await stack.shot('tutorial-video-1');
   });
 
@@ -309,12 +303,12 @@ describe('the tutorial pages', () => {
   ])('the video page plays type %s', async (type, src) => {
     await reopen(`pages/tutorial/video?type=${type}`);
     await playing('pages/tutorial/video');
-    expect(await layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe(src);
+    expect(await stack.layer('pages/tutorial/video').locator('video').getAttribute('src')).toBe(src);
   });
 
   it('tab 2 shows only its video button', async () => {
     await reopen('pages/tutorial/tutorial?active=2&termActive=0');
-    const tutorial = layer('pages/tutorial/tutorial');
+    const tutorial = stack.layer('pages/tutorial/tutorial');
     await tutorial.getByRole('button', { name: '观看视频教程' }).waitFor();
     expect(await tutorial.locator('[role="tabpanel"] img').count()).toBe(1);
     await stack.shot('tutorial-2');
@@ -323,7 +317,7 @@ describe('the tutorial pages', () => {
   it('the introduction video plays from the asset host', async () => {
     await reopen('pages/index/videos');
     await playing('pages/index/videos');
-    expect(await layer('pages/index/videos').locator('video').getAttribute('src')).toBe(`${stack.backend.origin}/zmkapp/jcs.mp4`);
+    expect(await stack.layer('pages/index/videos').locator('video').getAttribute('src')).toBe(`${stack.backend.origin}/zmkapp/jcs.mp4`);
     await stack.shot('videos');
   });
 
@@ -332,7 +326,7 @@ describe('the tutorial pages', () => {
     ['wx', '微信变声教程'],
   ])('the voice-package how-to for %s', async (way, title) => {
     await reopen(`pages/package-tutorial/package-tutorial?way=${way}`);
-    const page = layer('pages/package-tutorial/package-tutorial');
+    const page = stack.layer('pages/package-tutorial/package-tutorial');
     await page.locator('img').waitFor();
     await expect.poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await stack.page.getByText(title, { exact: true }).waitFor();
@@ -342,11 +336,11 @@ describe('the tutorial pages', () => {
   it('the web page shows a web address and refuses a script address', async () => {
     const address = `${stack.backend.origin}/zmkapp/b2.png`;
     await reopen(`pages/h5/h5?myUrl=${encodeURIComponent(address)}`);
-    const frame = layer('pages/h5/h5').locator('iframe');
+    const frame = stack.layer('pages/h5/h5').locator('iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(address);
     await stack.shot('h5');
     await reopen(`pages/h5/h5?myUrl=${encodeURIComponent('javascript:alert(1)')}`);
-    await layer('pages/h5/h5').getByText('无法打开该网页').waitFor();
+    await stack.layer('pages/h5/h5').getByText('无法打开该网页').waitFor();
   });
 });

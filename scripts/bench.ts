@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium, CHROMIUM_FLAGS } from '../e2e/harness';
-import { startAppHost, startBackend, startShareHost } from '../devserver/index';
+import { findChromium, startServers, CHROMIUM_FLAGS } from '../e2e/harness';
 
 const DIST = join(process.cwd(), 'dist');
 const BUDGET_KB = 120;
@@ -56,11 +55,8 @@ const pages = Object.entries(manifest)
 for (const [k, c] of pages) console.log(`  ${k.replace(/^.*src\/pages\//, 'pages/').replace(/\.vue$/, '').padEnd(44)} ${kb(gz(c.file))}`);
 
 async function coldStarts(): Promise<number[]> {
-  const backend = await startBackend({ port: 0 });
-  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
-  const share = await startShareHost({ port: 0, distDir: DIST, env });
-  env.VITE_SHARE_ORIGIN = share.origin;
-  const app = await startAppHost({ port: 0, distDir: DIST, env });
+  const servers = await startServers(DIST);
+  const app = servers.appHost;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const times: number[] = [];
   try {
@@ -76,9 +72,7 @@ async function coldStarts(): Promise<number[]> {
     }
   } finally {
     await browser.close();
-    await app.close();
-    await share.close();
-    await backend.close();
+    await servers.close();
   }
   return times;
 }

@@ -24,6 +24,8 @@ function stripSlash(origin: string): string {
 
 /** Scheme and API host (optionally a port), e.g. "https://api.example.com". */
 export const apiOrigin = stripSlash(read('VITE_API_ORIGIN', 'http://127.0.0.1:7300'));
+/** The back end's base URL: every operation path is appended to it. */
+export const apiBaseUrl = `${apiOrigin}/api/zmk/app`;
 /** The share-page host (share links, the floating page). */
 export const shareOrigin = stripSlash(read('VITE_SHARE_ORIGIN', 'http://127.0.0.1:7301'));
 /** The object-storage host that serves pictures and audio. */
@@ -35,6 +37,7 @@ export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/in
 
 export const settings = {
   apiOrigin,
+  apiBaseUrl,
   shareOrigin,
   assetOrigin,
   sharePicture,

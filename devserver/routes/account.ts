@@ -2,10 +2,16 @@
 // A refused withdrawal answers 200 with its reason, which the withdrawal page shows.
 import { ApiError, int, self, str, type Api, type Route } from '../api';
 import { paged } from '../paging';
+import type { AccountDetailRow, Member, State } from '../records';
 import { newId, newestFirst, sameId } from '../state';
 import { stamp } from '../time';
 
 export const WITHDRAW_OK = '提现申请成功';
+
+/** Writes a row at the top of the member's ledger. */
+export function addLedgerRow(state: State, m: Member, row: Pick<AccountDetailRow, 'type' | 'reason' | 'changeWay' | 'changenum' | 'status'>, createTime = stamp()): void {
+  state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, ...row, createTime });
+}
 
 export function accountRoutes(api: Api): Route[] {
   const { state } = api;
@@ -51,7 +57,7 @@ export function accountRoutes(api: Api): Route[] {
         m.user[field] = (m.user[field] ?? 0) - amount;
         const now = stamp();
         state.withdrawals.unshift({ id: newId(state), memberId: m.user.id, withdrawNum: amount, withdrawType: type, realName, alipayAccount, platformType: str(d.platformType), createTime: now });
-        state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, type: 'xj', reason: type === 'ye' ? '提现到支付宝' : '额外现金提现到支付宝', changeWay: '1', changenum: amount, status: 0, createTime: now });
+        addLedgerRow(state, m, { type: 'xj', reason: type === 'ye' ? '提现到支付宝' : '额外现金提现到支付宝', changeWay: '1', changenum: amount, status: 0 }, now);
         return WITHDRAW_OK;
       },
     },
@@ -68,8 +74,8 @@ export function accountRoutes(api: Api): Route[] {
         m.user.remainingSum = (m.user.remainingSum ?? 0) - amount;
         m.user.goldCoin = (m.user.goldCoin ?? 0) + amount;
         const now = stamp();
-        state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, type: 'xj', reason: '兑换金币', changeWay: '1', changenum: amount, status: 1, createTime: now });
-        state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, type: 'jb', reason: '余额兑换', changeWay: '0', changenum: amount, status: 1, createTime: now });
+        addLedgerRow(state, m, { type: 'xj', reason: '兑换金币', changeWay: '1', changenum: amount, status: 1 }, now);
+        addLedgerRow(state, m, { type: 'jb', reason: '余额兑换', changeWay: '0', changenum: amount, status: 1 }, now);
         return '兑换成功';
       },
     },

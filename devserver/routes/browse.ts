@@ -1,7 +1,7 @@
 // /zmkMemberBrowseRecord: what a member looked at, by day. The back end writes a record when a
 // signed-in member opens a package, a task or a benefit; the page reads and deletes them.
-import { ApiError, self, str, type Api, type Route } from '../api';
-import type { BrowseRow, Member, State } from '../records';
+import { ApiError, self, str, withoutMine, type Api, type Route } from '../api';
+import type { BrowseRow, Fixture, Member, State } from '../records';
 import { idList, newId, sameId } from '../state';
 import { parseYmd, stamp, ymd } from '../time';
 
@@ -16,7 +16,7 @@ export function recordBrowse(state: State, member: Member, seen: Seen): void {
   state.browseRecords.unshift({ id: newId(state), memberId: member.user.id, date, createTime: stamp(), ...seen });
 }
 
-export function tagNames(state: State, ids: string | undefined): string[] {
+export function tagNames(state: Pick<Fixture, 'tags'>, ids: string | undefined): string[] {
   return idList(ids)
     .map((id) => state.tags.find((t) => sameId(t.id, id))?.tagName)
     .filter((n): n is string => !!n);
@@ -44,11 +44,7 @@ export function browseRoutes(api: Api): Route[] {
       path: '/zmkMemberBrowseRecord/delete',
       auth: 'member',
       handle: (ctx) => {
-        const m = self(ctx);
-        const ids = idList(str(ctx.data.ids) || ctx.text);
-        const mine = (r: BrowseRow) => sameId(r.memberId, m.user.id) && ids.some((id) => sameId(id, r.id));
-        if (!state.browseRecords.some(mine)) throw new ApiError(404, '没有找到要删除的记录');
-        state.browseRecords = state.browseRecords.filter((r) => !mine(r));
+        state.browseRecords = withoutMine(ctx, state.browseRecords, 'ids', '没有找到要删除的记录');
         return '删除成功';
       },
     },

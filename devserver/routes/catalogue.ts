@@ -8,7 +8,7 @@ import { sameId } from '../state';
 import { recordBrowse, tagNames } from './browse';
 
 /** A package as lists show it: its tags in `tagId`. */
-export function packetListForm(p: PacketRow): VoicePacket {
+function packetListForm(p: PacketRow): VoicePacket {
   const { id, voiceName, voiceContent, voiceBackground, tagId, playCount, likeCount, favoriteCount } = p;
   return { id, voiceName, voiceContent, voiceBackground, tagId, playCount, likeCount, favoriteCount };
 }
@@ -24,7 +24,7 @@ export function timbreForm(t: TimbreRow): Timbre {
   return timbre;
 }
 
-export function taskSearchForm(t: RewardTaskRow) {
+function taskSearchForm(t: RewardTaskRow) {
   return { id: t.id, thumb: t.thumb, title: t.title, tagId: t.tagId, rewardNum: t.rewardNum, hotRank: t.hotRank, completeNum: t.completeNum };
 }
 

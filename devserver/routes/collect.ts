@@ -1,9 +1,9 @@
 // /zmkMemberCollect: a member's collected packages and clips. The two toggles answer exactly
 // "收藏成功!" or "取消收藏成功!", which the app compares with.
-import { ApiError, self, str, type Api, type Ctx, type Route } from '../api';
+import { ApiError, self, str, withoutMine, type Api, type Ctx, type Route } from '../api';
 import { paged } from '../paging';
 import type { CollectRow, Member } from '../records';
-import { idList, newId, newestFirst, sameId } from '../state';
+import { newId, newestFirst, sameId } from '../state';
 import { stamp } from '../time';
 import { findClip, packetRecordForm } from './catalogue';
 
@@ -27,11 +27,7 @@ export function collectRoutes(api: Api): Route[] {
 
   /** Removes the member's collections that `pick` selects from the ids in the query (or the body). */
   const remove = (ctx: Ctx, key: string, pick: (c: CollectRow, id: string) => boolean): string => {
-    const m = self(ctx);
-    const ids = idList(str(ctx.data[key]) || ctx.text);
-    const hit = (c: CollectRow) => sameId(c.memberId, m.user.id) && ids.some((id) => pick(c, id));
-    if (!state.collections.some(hit)) throw new ApiError(404, '没有找到要删除的收藏');
-    state.collections = state.collections.filter((c) => !hit(c));
+    state.collections = withoutMine(ctx, state.collections, key, '没有找到要删除的收藏', pick);
     return '删除成功';
   };
 

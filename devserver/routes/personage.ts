@@ -2,20 +2,18 @@
 // Where the app takes any text as success (binding the phone, verifying the code, the new
 // password, the profile save, the cancellation), a refusal goes out with an error status so
 // that the app shows it instead of going on.
-import { ApiError, JsonValue, int, self, str, type Api, type Ctx, type Route } from '../api';
+import { ApiError, HTTP_URL, int, self, str, type Api, type Ctx, type Route } from '../api';
 import { CODE_TEXT, PHONE } from '../codes';
 import { endSessions, removeMember } from '../members';
 import { passwordProblem, setPassword } from '../passwords';
 import type { Member } from '../records';
-import { newId } from '../state';
-import { continuousDays, parseYmd, stamp, ymd } from '../time';
-import { providerIdentity, EXPIRED_GRANT } from './user';
+import { continuousDays, parseYmd, ymd } from '../time';
+import { addLedgerRow } from './account';
+import { boundPhone, providerIdentity, EXPIRED_GRANT, PROVIDER, type Provider } from './user';
 
 const PROOF_TTL_MS = 10 * 60 * 1000;
 const SIGN_CONFIG = 'ZmksignConfig';
 const DEFAULT_SIGN_COINS = 15;
-
-const HTTP_URL = /^https?:\/\/\S+$/;
 
 export function personageRoutes(api: Api): Route[] {
   const { state } = api;
@@ -26,17 +24,21 @@ export function personageRoutes(api: Api): Route[] {
     const until = state.proofs.get(proofKey(what, m));
     return until !== undefined && Date.now() <= until;
   };
+  /** Uses up the code sent to the phone; a wrong or expired one is refused. */
+  const spendCode = (phone: string, code: string): void => {
+    const check = api.codes.use(phone, code);
+    if (check !== 'ok') throw new ApiError(422, CODE_TEXT[check]);
+  };
   /** The SMS code for the member's own bound phone. */
   const checkOwnPhone = (m: Member, phone: string, code: string): void => {
     if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
     if (!m.phone || m.phone !== phone) throw new ApiError(422, '手机号与绑定的手机号不一致');
-    const check = api.codes.use(phone, code);
-    if (check !== 'ok') throw new ApiError(422, CODE_TEXT[check]);
+    spendCode(phone, code);
   };
 
-  const binding = (provider: 'qq' | 'wx' | 'ks', label: string) => (ctx: Ctx) => {
+  const binding = (provider: Provider, label: string) => (ctx: Ctx) => {
     const m = self(ctx, ctx.data.memberId);
-    const field = provider === 'qq' ? 'qqOpenId' : provider === 'wx' ? 'wxKey' : 'ksKey';
+    const { field } = PROVIDER[provider];
     const identity = providerIdentity(provider, ctx.data);
     if (!identity) return EXPIRED_GRANT;
     if (m[field]) return m[field] === identity ? `${label}已绑定` : `已绑定其他${label}账号`;
@@ -58,24 +60,8 @@ export function personageRoutes(api: Api): Route[] {
     { method: 'POST', path: '/zmkPersonage/wxBinding', auth: 'member', handle: binding('wx', '微信') },
     { method: 'POST', path: '/zmkPersonage/QqBinding', auth: 'member', handle: binding('qq', 'QQ') },
     { method: 'POST', path: '/zmkPersonage/kShouBinding', auth: 'member', handle: binding('ks', '快手') },
-    {
-      method: 'GET',
-      path: '/zmkPersonage/cancelId',
-      auth: 'member',
-      handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
-        return m.phone ? new JsonValue(m.phone) : '请先绑定手机号后再修改密码';
-      },
-    },
-    {
-      method: 'GET',
-      path: '/zmkPersonage/unsubscribeStatus',
-      auth: 'member',
-      handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
-        return m.phone ? new JsonValue(m.phone) : '请先绑定手机号后再注销账号';
-      },
-    },
+    { method: 'GET', path: '/zmkPersonage/cancelId', auth: 'member', handle: boundPhone('请先绑定手机号后再修改密码') },
+    { method: 'GET', path: '/zmkPersonage/unsubscribeStatus', auth: 'member', handle: boundPhone('请先绑定手机号后再注销账号') },
     {
       method: 'GET',
       path: '/zmkPersonage/revampUserPassword',
@@ -96,8 +82,7 @@ export function personageRoutes(api: Api): Route[] {
         const phone = str(ctx.data.phone);
         if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
         if (state.members.some((o) => o !== m && o.phone === phone)) throw new ApiError(409, '该手机号已绑定其他账号');
-        const check = api.codes.use(phone, str(ctx.data.captcha));
-        if (check !== 'ok') throw new ApiError(422, CODE_TEXT[check]);
+        spendCode(phone, str(ctx.data.captcha));
         m.phone = phone;
         return '手机号绑定成功';
       },
@@ -115,7 +100,7 @@ export function personageRoutes(api: Api): Route[] {
         // The page sends the confirmation under the key "phone".
         if (str(ctx.data.phone) !== password) throw new ApiError(422, '两次输入密码不一致');
         setPassword(m, password);
-        state.proofs.delete(`password:${m.user.id}`);
+        state.proofs.delete(proofKey('password', m));
         endSessions(state, m);
         return '密码修改成功，请重新登录';
       },
@@ -179,7 +164,7 @@ export function personageRoutes(api: Api): Route[] {
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
         if (!proven('cancel', m)) throw new ApiError(422, '请先验证绑定的手机号');
-        state.proofs.delete(`cancel:${m.user.id}`);
+        state.proofs.delete(proofKey('cancel', m));
         removeMember(state, m);
         return '账号已注销';
       },
@@ -226,7 +211,7 @@ export function personageRoutes(api: Api): Route[] {
         m.signDates.push(today);
         m.user.goldCoin = (m.user.goldCoin ?? 0) + coins;
         m.user.accumulatedGold = (m.user.accumulatedGold ?? 0) + coins;
-        state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, type: 'jb', reason: '签到奖励', changeWay: '0', changenum: coins, status: 1, createTime: stamp() });
+        addLedgerRow(state, m, { type: 'jb', reason: '签到奖励', changeWay: '0', changenum: coins, status: 1 });
         return true;
       },
     },

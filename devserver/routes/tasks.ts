@@ -1,10 +1,11 @@
 // /zmkRewardTask: reward tasks, receiving and cancelling them, vouchers and the member's logs;
 // /zmkVideoTask: video tasks and the gold coins credited for a watched ad.
-import { ApiError, int, self, str, type Api, type Route } from '../api';
+import { ApiError, int, ownRow, self, str, type Api, type Ctx, type Route } from '../api';
 import { paged } from '../paging';
 import type { Member, RewardTaskRow, TaskLogRow, VideoTaskRow } from '../records';
 import { idList, newId, newestFirst, resolveMedia, sameId } from '../state';
 import { stamp } from '../time';
+import { addLedgerRow } from './account';
 import { recordBrowse, tagNames } from './browse';
 
 const TASK_SORT: Record<string, (t: RewardTaskRow) => number> = {
@@ -21,7 +22,7 @@ const VIDEO_SORT: Record<string, (t: VideoTaskRow) => number> = {
 
 const ACTIVE: TaskLogRow['reviewFlag'][] = ['0', '1'];
 
-export function taskListForm(t: RewardTaskRow) {
+function taskListForm(t: RewardTaskRow) {
   return { id: t.id, thumb: t.thumb, title: t.title, tag: { id: t.tagId ?? '' }, rewardNum: t.rewardNum, hotRank: t.hotRank, completeNum: t.completeNum };
 }
 
@@ -34,7 +35,8 @@ export function taskRoutes(api: Api): Route[] {
   const { state } = api;
   const findTask = (id: unknown) => state.rewardTasks.find((t) => sameId(t.id, id));
   const activeLog = (m: Member, taskId: unknown) => state.taskLogs.find((l) => sameId(l.memberId, m.user.id) && sameId(l.taskId, taskId) && ACTIVE.includes(l.reviewFlag));
-  const myLog = (m: Member, id: unknown) => state.taskLogs.find((l) => sameId(l.memberId, m.user.id) && sameId(l.id, id));
+  /** The log named by `id`, of the member the request acts for. */
+  const myLog = (ctx: Ctx) => ownRow(state.taskLogs, self(ctx, ctx.data.memberId), str(ctx.data.id), '任务记录不存在');
   const logForm = (l: TaskLogRow) => {
     const t = findTask(l.taskId);
     return { id: l.id, task: t ? taskListForm(t) : null, rewardNum: l.rewardNum, reviewFlag: l.reviewFlag, voucher: l.voucher, completeCode: l.completeCode, createTime: l.createTime, updateTime: l.updateTime };
@@ -96,8 +98,7 @@ export function taskRoutes(api: Api): Route[] {
       path: '/zmkRewardTask/cancel',
       auth: 'member',
       handle: (ctx) => {
-        const log = myLog(self(ctx, ctx.data.memberId), str(ctx.data.id));
-        if (!log) throw new ApiError(404, '任务记录不存在');
+        const log = myLog(ctx);
         if (!ACTIVE.includes(log.reviewFlag)) throw new ApiError(409, '该任务已结束，无法取消');
         touch(log, '4');
         return '任务已取消';
@@ -108,8 +109,7 @@ export function taskRoutes(api: Api): Route[] {
       path: '/zmkRewardTask/log/submitVoucher',
       auth: 'member',
       handle: (ctx) => {
-        const log = myLog(self(ctx, ctx.data.memberId), str(ctx.data.id));
-        if (!log) throw new ApiError(404, '任务记录不存在');
+        const log = myLog(ctx);
         if (!ACTIVE.includes(log.reviewFlag)) throw new ApiError(409, '该任务已结束，无法提交凭证');
         const voucher = Array.isArray(ctx.data.voucher) ? ctx.data.voucher.map((v) => str(v)).filter((v) => v !== '') : idList(ctx.data.voucher);
         if (voucher.length === 0) throw new ApiError(422, '请上传凭证图片');
@@ -137,11 +137,7 @@ export function taskRoutes(api: Api): Route[] {
       method: 'GET',
       path: '/zmkRewardTask/log/queryByld',
       auth: 'member',
-      handle: (ctx) => {
-        const log = myLog(self(ctx, ctx.data.memberId), str(ctx.data.id));
-        if (!log) throw new ApiError(404, '任务记录不存在');
-        return logForm(log);
-      },
+      handle: (ctx) => logForm(myLog(ctx)),
     },
     {
       method: 'GET',
@@ -174,7 +170,7 @@ export function taskRoutes(api: Api): Route[] {
         m.user.goldCoin = (m.user.goldCoin ?? 0) + coins;
         const now = stamp();
         state.goldLogs.unshift({ id: newId(state), memberId: m.user.id, goldCoin: coins, createTime: now });
-        state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, type: 'jb', reason: '观看视频奖励', changeWay: '0', changenum: coins, status: 1, createTime: now });
+        addLedgerRow(state, m, { type: 'jb', reason: '观看视频奖励', changeWay: '0', changenum: coins, status: 1 }, now);
         return `恭喜获得${coins}金币`;
       },
     },

@@ -4,14 +4,22 @@ import { ApiError, JsonValue, self, str, type Api, type Ctx, type Route } from '
 import { CODE_TEXT, PHONE } from '../codes';
 import { createMember, signIn } from '../members';
 import { checkPassword, passwordProblem, setPassword } from '../passwords';
-import type { Member } from '../records';
 import { sameId, userOf } from '../state';
 import { stamp } from '../time';
 
 export const EXPIRED_GRANT = '授权已失效，请重新登录';
 
+/** The member field that keeps each provider's identity, and the name of a member it makes. */
+export const PROVIDER = {
+  qq: { field: 'qqOpenId', name: 'QQ用户' },
+  wx: { field: 'wxKey', name: '微信用户' },
+  ks: { field: 'ksKey', name: '快手用户' },
+} as const;
+
+export type Provider = keyof typeof PROVIDER;
+
 /** The identity a simulated provider vouches for, or null when the grant does not follow its form. */
-export function providerIdentity(provider: 'qq' | 'wx' | 'ks', data: Record<string, unknown>): string | null {
+export function providerIdentity(provider: Provider, data: Record<string, unknown>): string | null {
   if (provider === 'qq') {
     const openId = str(data.openId);
     return openId && str(data.accessToken) === `sim-qq-at-${openId}` ? openId : null;
@@ -20,13 +28,7 @@ export function providerIdentity(provider: 'qq' | 'wx' | 'ks', data: Record<stri
   return m ? m[1] : null;
 }
 
-const PROVIDER = {
-  qq: { field: 'qqOpenId', name: 'QQ用户' },
-  wx: { field: 'wxKey', name: '微信用户' },
-  ks: { field: 'ksKey', name: '快手用户' },
-} as const;
-
-function providerSignIn(api: Api, provider: 'qq' | 'wx' | 'ks', ctx: Ctx): unknown {
+function providerSignIn(api: Api, provider: Provider, ctx: Ctx): unknown {
   const identity = providerIdentity(provider, ctx.data);
   if (!identity) return EXPIRED_GRANT;
   const { field, name } = PROVIDER[provider];
@@ -35,6 +37,12 @@ function providerSignIn(api: Api, provider: 'qq' | 'wx' | 'ks', ctx: Ctx): unkno
     createMember(api, `${name}${identity.slice(-4)}`, { [field]: identity, agentCode: str(ctx.data.agentReferralCode) });
   return signIn(api.state, member);
 }
+
+/** Answers the member's bound phone (as JSON, so that it stays a text), or `missing` without one. */
+export const boundPhone = (missing: string) => (ctx: Ctx) => {
+  const m = self(ctx, ctx.data.memberId);
+  return m.phone ? new JsonValue(m.phone) : missing;
+};
 
 function passwordSignIn(api: Api, account: string, password: string): unknown {
   if (!account) return '请输入账号';
@@ -99,15 +107,7 @@ export function userRoutes(api: Api): Route[] {
       },
     },
     { method: 'GET', path: '/zmkUser/info', auth: 'member', handle: (ctx) => userOf(self(ctx, ctx.data.id, ctx.data.memberId)) },
-    {
-      method: 'GET',
-      path: '/zmkUser/gainPhone',
-      auth: 'member',
-      handle: (ctx) => {
-        const m: Member = self(ctx, ctx.data.memberId);
-        return m.phone ? new JsonValue(m.phone) : '未绑定手机号';
-      },
-    },
+    { method: 'GET', path: '/zmkUser/gainPhone', auth: 'member', handle: boundPhone('未绑定手机号') },
     {
       // The app signs out on the phone first and then reports it, usually without a token:
       // answering that with 401 would open another sign-in page, so this never refuses.

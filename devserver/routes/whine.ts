@@ -2,17 +2,16 @@
 // client's upload (audio already converted by the speech service); /zmkAWhine: the member's
 // converted recordings.
 import type { CompoundRecord } from '../../src/apis/types';
-import { ApiError, int, self, str, type Api, type Ctx, type Route } from '../api';
+import { ApiError, HTTP_URL, int, ownRow, self, str, withoutMine, type Api, type Ctx, type Route } from '../api';
 import { applyEffect } from '../dsp';
 import type { CompoundRow, Member, TimbreRow } from '../records';
-import { idList, newId, newestFirst, sameId } from '../state';
+import { newId, newestFirst, sameId } from '../state';
 import { stamp } from '../time';
 import { decodeWav, encodeWav, pcm16ToSamples, WavError } from '../wav';
 import { timbreForm } from './catalogue';
 
 export const BAD_AUDIO = '音频格式错误，请重新录制';
 const STREAM_RATE = 16000;
-const PICTURE = /^https?:\/\/\S+$/;
 
 function recordOf(row: CompoundRow): CompoundRecord {
   const { memberId: _m, ...record } = row;
@@ -38,7 +37,7 @@ export function whineRoutes(api: Api): Route[] {
       memberId: m.user.id,
       compoundFileName: `${timbre.timbreName} ${stamp(now).slice(5, 16)}`,
       compoundFilePath: `/oss/compound/${name}`,
-      cover: PICTURE.test(voiceImg) ? voiceImg : timbre.timbreBackground,
+      cover: HTTP_URL.test(voiceImg) ? voiceImg : timbre.timbreBackground,
       recordDuration: Math.max(1, Math.round(samples.length / rate)),
       timbreId: timbre.id,
       updateTime: stamp(now),
@@ -118,11 +117,7 @@ export function whineRoutes(api: Api): Route[] {
       path: '/zmkAWhine/delete',
       auth: 'member',
       handle: (ctx) => {
-        const m = self(ctx);
-        const ids = idList(str(ctx.data.ids) || ctx.text);
-        const hit = (c: CompoundRow) => sameId(c.memberId, m.user.id) && ids.some((id) => sameId(id, c.id));
-        if (!state.compounds.some(hit)) throw new ApiError(404, '没有找到要删除的作品');
-        state.compounds = state.compounds.filter((c) => !hit(c));
+        state.compounds = withoutMine(ctx, state.compounds, 'ids', '没有找到要删除的作品');
         return '删除成功';
       },
     },
@@ -140,9 +135,7 @@ export function whineRoutes(api: Api): Route[] {
         const m = self(ctx, ctx.data.memberId);
         const id = str(ctx.data.id);
         if (!id) return mine(m).map(recordOf);
-        const row = mine(m).find((c) => sameId(c.id, id));
-        if (!row) throw new ApiError(404, '作品不存在');
-        return recordOf(row);
+        return recordOf(ownRow(state.compounds, m, id, '作品不存在'));
       },
     },
     {
@@ -150,9 +143,7 @@ export function whineRoutes(api: Api): Route[] {
       path: '/zmkAWhine/modificationFileName',
       auth: 'member',
       handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
-        const row = mine(m).find((c) => sameId(c.id, str(ctx.data.id)));
-        if (!row) throw new ApiError(404, '作品不存在');
+        const row = ownRow(state.compounds, self(ctx, ctx.data.memberId), str(ctx.data.id), '作品不存在');
         const name = str(ctx.data.compoundFileName).trim();
         if (!name || name.length > 40) throw new ApiError(422, '名称应为1到40个字');
         row.compoundFileName = name;

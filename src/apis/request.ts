@@ -1,13 +1,13 @@
 // The request layer: the base URL, the two wrappers and the one pair of hooks on the runtime's
 // web-request client. Loaded before the first request; installing the hooks is its side effect.
 
-import { apiOrigin } from '@/settings';
+import { apiBaseUrl, apiOrigin } from '@/settings';
 import { getStorageSync } from '@/runtime/storage';
 import { hideLoading, showLoading, showToast } from '@/runtime/feedback';
 import { navigateTo } from '@/runtime/router';
 import { request as httpRequest, setReplyHook, setRequestHook, type HttpReply, type HttpRequest, type Method } from '@/runtime/http';
 
-export const baseUrl = `${apiOrigin}/api/zmk/app`;
+export const baseUrl = apiBaseUrl;
 const domain = hostOf(apiOrigin);
 
 function hostOf(origin: string): string {

@@ -3,10 +3,14 @@ import type { Id, User } from '@/apis/types';
 import { getStorageSync } from '@/runtime/storage';
 import { asId, isRecord } from './guards';
 
+/** A record with an id that is not empty, read as a user; null for anything else. */
+export function asUser(v: unknown): User | null {
+  if (!isRecord(v) || asId(v.id) === null || v.id === '') return null;
+  return v as unknown as User;
+}
+
 export function storedUser(): User | null {
-  const u = getStorageSync('user');
-  if (!isRecord(u) || asId(u.id) === null || u.id === '') return null;
-  return u as unknown as User;
+  return asUser(getStorageSync('user'));
 }
 
 export function storedUserId(): Id | undefined {

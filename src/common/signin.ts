@@ -8,7 +8,8 @@ import { switchTab } from '@/runtime/router';
 import { getStorageSync, setStorageSync } from '@/runtime/storage';
 import { oauthLogin } from '@/device/oauth';
 import { requireKwaiSdk, type KwaiAuthAnswer, type KwaiInstalledAnswer } from '@/device/kwai';
-import { asId, asRecord, asText, isRecord } from './guards';
+import { asRecord, asText, isRecord } from './guards';
+import { asUser } from './session';
 
 export const HOME_TAB = '/pages/index/index';
 export const KWAI_SCOPE = 'user_info,user_video_publish,user_video_info';
@@ -23,11 +24,9 @@ export interface SignedIn {
 /** The user and token of a reply that signs in: a record whose `user` is a record with an id. */
 export function loginReplyOf(reply: unknown): SignedIn | null {
   const r = asRecord(reply);
-  const user = asRecord(r?.user);
+  const user = asUser(r?.user);
   if (!r || !user) return null;
-  const id = asId(user.id);
-  if (id === null || id === '') return null;
-  return { user: user as unknown as User, token: asText(r.token) };
+  return { user, token: asText(r.token) };
 }
 
 // The withdrawal counters and flags as every sign-in leaves them.

@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { globalEvent } from '@/runtime/events';
 import { bringToFront, moveToBackground, onAppShow, phone } from '@/runtime/lifecycle';
+import { isRecord } from '@/common/guards';
 import { definePresets, facility, getPreset, logCall, setPresets } from './registry';
 import { registerLayer } from './simulator/store';
 import FloatWinLayer from './simulator/FloatWinLayer.vue';
@@ -35,14 +36,16 @@ export interface FloatWinEvent {
   tag: string;
 }
 
+type PermissionCallback = (res: { data: { isPermission: boolean } }) => void;
+
 export interface FloatWinPlugin {
   show(opts: FloatWinShowOptions): void;
   hide(opts: { tag: string }): void;
   /** moveType 2: the user may drag the window; 1: it stays. */
   update(opts: { tag: string; width: number; height: number; moveType: number }): void;
   updateData(opts: { data: string; tag: string }): void;
-  isPermission(cb: (res: { data: { isPermission: boolean } }) => void): void;
-  permission(cb: (res: { data: { isPermission: boolean } }) => void): void;
+  isPermission(cb: PermissionCallback): void;
+  permission(cb: PermissionCallback): void;
 }
 
 export const PLUGIN_EVENT = 'baFloatWinWeb';
@@ -94,10 +97,7 @@ function pageAddress(webUrl: string): { src: string; origin: string } | null {
 function loggable(data: string): unknown {
   try {
     const m: unknown = JSON.parse(data);
-    if (m && typeof m === 'object' && !Array.isArray(m) && 'token' in m) {
-      const t = (m as Record<string, unknown>).token;
-      return JSON.stringify({ ...m, token: t ? '***' : t });
-    }
+    if (isRecord(m) && 'token' in m) return JSON.stringify({ ...m, token: m.token ? '***' : m.token });
   } catch {
     /* not JSON: logged as it is */
   }
@@ -148,7 +148,6 @@ function onPageMessage(event: MessageEvent): void {
 
 if (typeof window !== 'undefined') window.addEventListener('message', onPageMessage);
 
-type PermissionCallback = (res: { data: { isPermission: boolean } }) => void;
 const settingsCallbacks: PermissionCallback[] = [];
 
 export function overlayGranted(): boolean {

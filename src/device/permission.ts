@@ -70,12 +70,7 @@ export const permissionService = facility<PermissionService>({
   async requestAndroidPermission(name) {
     logCall('permission', 'requestAndroidPermission', name);
     const stored = storedAnswer(name);
-    let answer: PermissionAnswer;
-    if (stored === 'ask') {
-      answer = await ask(name);
-    } else {
-      answer = stored;
-    }
+    const answer = stored === 'ask' ? await ask(name) : stored;
     logCall('permission', 'answer', name, answer);
     return answer;
   },

@@ -16,15 +16,15 @@ export interface RecorderOptions {
   format: 'wav';
 }
 
+type StopHandler = (res: { tempFilePath: string; duration: number }) => void;
+type ErrorHandler = (err: { errMsg: string }) => void;
+
 export interface RecorderManager {
   start(opts: RecorderOptions): void;
   stop(): void;
-  onStop(handler: ((res: { tempFilePath: string; duration: number }) => void) | null): void;
-  onError(handler: ((err: { errMsg: string }) => void) | null): void;
+  onStop(handler: StopHandler | null): void;
+  onError(handler: ErrorHandler | null): void;
 }
-
-type StopHandler = (res: { tempFilePath: string; duration: number }) => void;
-type ErrorHandler = (err: { errMsg: string }) => void;
 
 const PROCESSOR = 'lirrabo-capture';
 // Runs on the audio thread: mixes the input to mono and hands it over in batches, so the main
@@ -240,4 +240,12 @@ export const recorder = facility<RecorderManager>(new WebRecorder());
 
 export function getRecorderManager(): RecorderManager {
   return recorder.use();
+}
+
+/** Ends the running recording unheard: the handlers go first, so no file or error is reported. */
+export function cancelRecording(): void {
+  const rec = getRecorderManager();
+  rec.onStop(null);
+  rec.onError(null);
+  rec.stop();
 }

@@ -34,10 +34,6 @@ class Channel {
       }
     }
   }
-
-  clear(): void {
-    this.listeners.clear();
-  }
 }
 
 const appChannel = new Channel();
@@ -54,8 +50,3 @@ export const globalEvent = {
   removeEventListener: <T>(name: string, fn?: (payload: T) => void) => pluginChannel.off(name, fn),
   post: <T>(name: string, payload: T) => pluginChannel.emit(name, payload),
 };
-
-export function resetEventChannels(): void {
-  appChannel.clear();
-  pluginChannel.clear();
-}

@@ -17,10 +17,6 @@ export function readTempFile(path: string): Blob | undefined {
   return files.get(path);
 }
 
-export function removeTempFile(path: string): void {
-  files.delete(path);
-}
-
 /** An address a media element or an image can load (blob: URL) for a temporary file path. */
 const urls = new Map<string, string>();
 export function tempFileUrl(path: string): string | undefined {

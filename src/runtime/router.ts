@@ -4,7 +4,7 @@
 
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import { app, isTabPage, pageRow, type PageRow } from '@/manifest';
-import { bringToFront, isInFront, moveToBackground, onAppHide, onAppShow } from './lifecycle';
+import { isInFront, moveToBackground, onAppHide, onAppShow } from './lifecycle';
 
 export type Query = Record<string, string>;
 
@@ -322,12 +322,6 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' });
 }
 
-/** The title of the page that owns this component instance (its page entry), if any. */
-export function entryOf(instance: ComponentPublicInstance): PageEntry | undefined {
-  const all = [...routerState.stack, ...routerState.tabs];
-  return all.find((e) => e.instance === instance);
-}
-
 onAppHide(() => {
   const top = topEntry();
   if (top) callHook(top, 'onHide');
@@ -345,8 +339,6 @@ export async function launchEntry(): Promise<void> {
     routerState.launchError = e instanceof Error ? e.message : String(e);
   }
 }
-
-export { bringToFront };
 
 /** Tests swap the page loaders for small fixture pages. */
 export function setPageLoaders(map: Record<string, Loader>): void {

@@ -1,6 +1,7 @@
 // The floating page's own web-request client: three reads, GET without headers, the sign-in
 // token in the query. A read that fails or answers something unexpected gives an empty list.
-import { collectedItems, compoundItems, toTimbres, type AudioItem, type Timbre } from './messages';
+import type { AudioItem } from '@/apis/types';
+import { collectedItems, compoundItems, toTimbres, type Timbre } from './messages';
 
 export type GetJson = (url: string) => Promise<unknown>;
 

@@ -1,6 +1,6 @@
 // The delay before a chosen clip plays, and the row's button text while it counts down.
-import type { AudioItem } from './messages';
-import { sameId } from './messages';
+import type { AudioItem } from '@/apis/types';
+import { sameId } from '@/common/guards';
 
 export const DELAY_CHOICES: readonly { label: string; value: number }[] = [
   { label: '不延迟', value: 0 },

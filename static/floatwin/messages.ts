@@ -1,16 +1,7 @@
 // The messages the floating page exchanges with the app, and the records it reads, taken apart
 // without trusting their shape.
-
-export type Id = string | number;
-type Rec = Record<string, unknown>;
-
-/** The one clip shape of the page and the app. */
-export interface AudioItem {
-  id: Id;
-  audioName?: string;
-  audioImg?: string;
-  audioFile?: string;
-}
+import type { AudioItem, Id } from '@/apis/types';
+import { asId, isRecord, type Rec } from '@/common/guards';
 
 export interface Timbre {
   id: Id;
@@ -19,22 +10,8 @@ export interface Timbre {
   timbreCode?: string;
 }
 
-export function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function asId(v: unknown): Id | null {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
-}
-
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = asId(a);
-  const y = asId(b);
-  return x !== null && y !== null && String(x) === String(y);
 }
 
 /** A message of the app: an object with a text `event`, or null for anything else. */

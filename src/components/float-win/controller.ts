@@ -8,15 +8,15 @@ import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
 import { asId, asText, isRecord, type Rec } from '@/common/guards';
 import { storedUserId } from '@/common/session';
-import { floatWinPlugin, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
+import { floatWinPlugin, PLUGIN_EVENT, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
 import { RECORD_AUDIO, requestAndroidPermission } from '@/device/permission';
-import { getRecorderManager, type RecorderOptions } from '@/device/recorder';
+import { cancelRecording, getRecorderManager, type RecorderOptions } from '@/device/recorder';
 import { globalEvent } from '@/runtime/events';
 import { showToast } from '@/runtime/feedback';
 import { floatWinUrl } from '@/settings';
 
 export const FLOAT_WIN_TAG = 'voice_changer';
-export const FLOAT_WIN_EVENT = 'baFloatWinWeb';
+export const FLOAT_WIN_EVENT = PLUGIN_EVENT;
 export const NO_RECORD_PERMISSION = '您没有录音权限';
 
 export const webUrl = floatWinUrl;
@@ -31,6 +31,7 @@ export const SHOW_OPTIONS: FloatWinShowOptions = {
   isStartApp: false,
 };
 
+/** The recording a conversion takes, for the window and the record button alike. */
 export const RECORDER_OPTIONS: RecorderOptions = {
   duration: 3000000,
   sampleRate: 16000,
@@ -226,13 +227,10 @@ function sendToWebview(action: 'startRecord' | 'stopRecord' | 'cancelRecord'): v
   rec.stop();
 }
 
-/** Removes the controller's handlers, then stops: nothing is uploaded. */
+/** Stops without uploading anything. */
 function cancelWindowRecording(): void {
-  const rec = getRecorderManager();
-  rec.onStop(null);
-  rec.onError(null);
   windowRecording = null;
-  rec.stop();
+  cancelRecording();
 }
 
 function parseRecord(data: unknown): CompoundRecord | null {

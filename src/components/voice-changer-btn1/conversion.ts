@@ -1,20 +1,11 @@
-// What the record button makes of a recording: the recorder settings, the reading of the
-// conversion reply, the message that hands the result to the floating window, and the toasts
-// for a refused permission or a recorder that reported an error instead of a file.
-import { toAudioItem } from '@/components/float-win/controller';
+// What the record button makes of a recording: the reading of the conversion reply, the
+// message that hands the result to the floating window, and the toasts for a refused
+// permission or a recorder that reported an error instead of a file.
+import { NO_RECORD_PERMISSION, toAudioItem } from '@/components/float-win/controller';
 import type { UploadResult } from '@/runtime/http';
-import type { RecorderOptions } from '@/device/recorder';
 import type { CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { asId, isRecord } from '@/common/guards';
 import { FAILED_TEXT } from '@/apis/request';
-
-export const RECORD_OPTIONS: RecorderOptions = {
-  duration: 3000000,
-  sampleRate: 16000,
-  numberOfChannels: 1,
-  encodeBitRate: 96000,
-  format: 'wav',
-};
 
 /** Said when a reply of status 200 is not a converted recording. */
 export const BAD_REPLY_TEXT = '变声失败，请重试';
@@ -51,7 +42,7 @@ export function permissionToast(answer: number): string | null {
 /** A short toast for a recorder that reported an error instead of a file. */
 export function recorderErrorText(errMsg: unknown): string {
   const m = typeof errMsg === 'string' ? errMsg : '';
-  if (/NotAllowed|Permission|denied/i.test(m)) return '您没有录音权限';
+  if (/NotAllowed|Permission|denied/i.test(m)) return NO_RECORD_PERMISSION;
   if (/too short/i.test(m)) return '录音时间太短';
   if (/busy/i.test(m)) return '录音正在进行，请稍后再试';
   return '录音失败，请重试';

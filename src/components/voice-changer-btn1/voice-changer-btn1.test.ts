@@ -5,11 +5,10 @@ import { createDouble, type Double } from '@/device/double';
 import { recorder, type RecorderManager } from '@/device/recorder';
 import { permissionService, type PermissionService } from '@/device/permission';
 import { floatWinPlugin, type FloatWinPlugin } from '@/device/floatWinPlugin';
-import { initFlotWinListener, resetController } from '@/components/float-win/controller';
+import { initFlotWinListener, RECORDER_OPTIONS as RECORD_OPTIONS, resetController } from '@/components/float-win/controller';
 import { globalEvent } from '@/runtime/events';
 import { overlay, resetFeedback, showLoading } from '@/runtime/feedback';
 import type { UploadResult } from '@/runtime/http';
-import { RECORD_OPTIONS } from './conversion';
 import Btn from './voice-changer-btn1.vue';
 
 const bsAnswer = vi.hoisted(() => ({ next: null as null | (() => Promise<UploadResult>) }));
