@@ -18,7 +18,7 @@ describe('the daily sign-in, signed in', () => {
   afterAll(() => stack.close());
 
   it('asks the records only after the day rules, and marks the signed days', async () => {
-    await stack.open(`#/${SIGNIN}`);
+    await stack.open(`${SIGNIN}`);
     await page().waitFor();
     await expect.poll(() => stack.requestsTo('/zmkPersonage/gainUserSignRecord').length).toBe(1);
     const rules = stack.requestsTo('/zmkPersonage/gainSignSet');
@@ -48,7 +48,7 @@ describe('the daily sign-in, signed in', () => {
 
   it('keeps the mark after reopening, and a sign-in the back end refuses says so', async () => {
     await stack.page.goBack();
-    await stack.open(`#/${SIGNIN}`);
+    await stack.open(`${SIGNIN}`);
     await expect.poll(() => today().innerText()).toContain('已签');
     await today().click();
     await expect.poll(() => toast().innerText()).toContain('今天已签到');
@@ -58,7 +58,7 @@ describe('the daily sign-in, signed in', () => {
     const signed = [...seed.signDates];
     await stack.page.goBack();
     seed.signDates.splice(0, seed.signDates.length, ...signed.filter((d) => d !== signed.at(-1)));
-    await stack.open(`#/${SIGNIN}`);
+    await stack.open(`${SIGNIN}`);
     await expect.poll(() => stack.requestsTo('/zmkPersonage/gainUserSignRecord').length).toBe(3);
     seed.signDates.splice(0, seed.signDates.length, ...signed);
     await today().click();

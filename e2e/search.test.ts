@@ -11,14 +11,14 @@ describe('search, signed in', () => {
   const searches = () => stack.requestsTo('/index/gainAppSearching');
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
+    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
     await stack.open();
     await stack.layer('pages/index/index').waitFor();
   });
   afterAll(() => stack.close());
 
   it('a chip searches for its text at once, and the tabs show the same reply without asking again', async () => {
-    await stack.open(`#/${SEARCH}?index=1`);
+    await stack.open(`${SEARCH}?index=1`);
     const page = stack.layer(SEARCH);
     await page.getByRole('button', { name: '赚钱', exact: true }).first().click();
     await results().waitFor();
@@ -35,7 +35,7 @@ describe('search, signed in', () => {
   });
 
   it('sends a typed text whole, "&" included, and an empty one too', async () => {
-    await stack.open(`#/${SEARCH}`);
+    await stack.open(`${SEARCH}`);
     await stack.shot('search');
     const box = stack.layer(SEARCH).getByRole('searchbox');
     await box.fill('A&B #1');
@@ -50,7 +50,7 @@ describe('search, signed in', () => {
   });
 
   it('each kind of row leads to its page', async () => {
-    await stack.open(`#/${SEARCH}`);
+    await stack.open(`${SEARCH}`);
     await stack.layer(SEARCH).getByRole('searchbox').fill('');
     await stack.layer(SEARCH).getByRole('button', { name: '搜索' }).click();
     const page = () => stack.layer(RESULTS).last();
@@ -74,7 +74,7 @@ describe('search, signed in', () => {
     const web = stack.backend.state.benefits.findIndex((b) => b.link.startsWith('h'));
     await page().locator('.product').nth(web).click();
     await expect.poll(() => stack.calls('browser', 'openURL')).toEqual([[stack.backend.state.benefits[web].link]]);
-    await stack.page.goBack();
+    await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
 
     await expect.poll(() => stack.hash()).toContain(RESULTS);
     await page().getByRole('tab', { name: '任务' }).click();

@@ -15,7 +15,7 @@ describe('the referral team, signed in', () => {
     await stack.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appOrigin });
     await stack.open();
     await stack.layer('pages/index/index').waitFor();
-    await stack.open(`#/${TEAM}`);
+    await stack.open(`${TEAM}`);
     await team().waitFor();
   });
   afterAll(() => stack.close());
@@ -47,11 +47,15 @@ describe('the referral team, signed in', () => {
     await expect.poll(() => stack.page.locator('.rt-toast').innerText()).toContain('设置成功');
     const sent = stack.requestsTo('/zmkTeam/updateRoyalty').at(-1)!;
     expect(sent.body ?? sent.query).toMatchObject({ memberId: String(stack.signIn!.user.id), royalty: '15' });
-    await stack.page.goBack();
-    await stack.open(`#/${TEAM}`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.count()).toBe(0);
+    // A new overview reads the royalty again.
+    await stack.open('pages/user/moudel/team-checkmore');
+    await stack.open(`${TEAM}`);
+    await expect.poll(() => stack.requestsTo('/zmkTeam/getRoyalty').length).toBe(2);
     await team().last().getByRole('button', { name: /抽成比例/ }).click();
-    await expect.poll(() => stack.layer('pages/user/moudel/team-proportion').last().getByRole('textbox', { name: '抽成比例' }).inputValue()).toBe('15');
-    await stack.page.goBack();
+    await expect.poll(() => stack.layer('pages/user/moudel/team-proportion').getByRole('textbox', { name: '抽成比例' }).inputValue()).toBe('15');
+    await stack.layer('pages/user/moudel/team-proportion').getByRole('button', { name: '返回' }).click();
   });
 
   it('orders the earnings by time and by amount', async () => {
@@ -67,7 +71,7 @@ describe('the referral team, signed in', () => {
   });
 
   it('draws the invite QR code of the fixed task address', async () => {
-    await stack.open('#/pages/user/moudel/team-invite');
+    await stack.open('pages/user/moudel/team-invite');
     const page = stack.layer('pages/user/moudel/team-invite');
     const canvas = page.locator('canvas.qr-code');
     await canvas.waitFor();
