@@ -35,6 +35,9 @@ export const sharePicture = read('VITE_SHARE_PICTURE', `${assetOrigin}/oss/share
 /** Address of the floating page shown in the floating window. */
 export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/index.html`);
 
+/** The back end's task record that the invite page's QR code opens on the share host. */
+export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
+
 export const settings = {
   apiOrigin,
   apiBaseUrl,
@@ -42,4 +45,5 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  inviteTaskId,
 };
