@@ -182,6 +182,17 @@ describe('withdraw', () => {
     expect(overlay.kind).toBeNull();
   });
 
+  it('a late answer for the account left behind does not replace the chosen account\'s tiles', async () => {
+    let late!: (v: unknown) => void;
+    tiersCall.mockImplementationOnce(() => new Promise((res) => (late = res)));
+    const w = await mountPage(Withdraw);
+    await w.findAll('.wd__account')[1].trigger('click');
+    await flushPromises();
+    late(TIERS.ye);
+    await flushPromises();
+    expect(tiles(w).map((t) => t.find('.wd__tier-btn').text())).toEqual(['5元', '0.3元']);
+  });
+
   it.each([
     ['a reply that is not a list', '请先登录'],
     ['tier values that are no fen', [{ amount: 'abc', videoUnlockCount: null }]],
