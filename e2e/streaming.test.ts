@@ -71,7 +71,7 @@ describe('the hidden recording page in the voice tab', () => {
     expect(up[0].upload!.size % 2).toBe(0);
     const toWindow = (await stack.calls('floatWin', 'updateData')).map((a) => JSON.parse(a[1] as string) as Record<string, unknown>);
     const record = stack.backend.state.compounds[0];
-    expect(toWindow).toContainEqual({ event: 'upload', id: record.id, audioName: record.compoundFileName, audioImg: expect.any(String), audioFile: expect.stringContaining(record.compoundFilePath) });
+    expect(toWindow).toContainEqual({ event: 'upload', id: record.id, audioName: record.compoundFileName, audioImg: expect.any(String), audioFile: expect.stringContaining(String(record.compoundFilePath)) });
     // "开始录音" of the page has no start parameters: nothing more starts.
     await frame.evaluate(() => document.querySelector<HTMLButtonElement>('[data-call="startRecord"]')!.click());
     await stack.page.waitForTimeout(300);
