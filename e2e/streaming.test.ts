@@ -136,6 +136,11 @@ describe('the hidden recording page in the voice tab', () => {
     });
     await frame.getByRole('button', { name: '开始录音' }).click();
     await expect.poll(async () => (await seen()).at(-1)).toEqual({ action: 'onStartError', data: 'NotAllowedError: Permission denied' });
+    // The hidden page by itself shows its test buttons.
+    await stack.page.goto(`${stack.appOrigin}${HIDDEN}`);
+    expect(await stack.page.title()).toBe('变声器');
+    expect(await stack.page.getByRole('button').allInnerTexts()).toEqual(['开始录音', '结束录音', '结束录音']);
+    await stack.shot('txtts-index');
   });
 });
 
