@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url":"http://localhost:5173/","settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import FloatWin from '@/components/float-win/float-win.vue';
 import { createDouble, type Double } from '@/device/double';
 import { floatWinPlugin, type FloatWinPlugin } from '@/device/floatWinPlugin';
 import SWebView from './s-web-view.vue';
@@ -77,5 +78,15 @@ describe('webviewRecord', () => {
     ['null', null, null],
   ])('%s', (_n, data, id) => {
     expect(webviewRecord(data)?.id ?? null).toBe(id);
+  });
+});
+
+describe("float-win's change", () => {
+  it('is its own event: a native change inside it does not reach the relay', async () => {
+    const relay = vi.fn();
+    const w = mount(FloatWin, { attrs: { onChange: relay }, slots: { default: '<input type="checkbox" />' } });
+    await w.find('input').trigger('change');
+    expect(relay).not.toHaveBeenCalled();
+    w.unmount();
   });
 });
