@@ -50,6 +50,9 @@ export const speechScheme = read('VITE_SPEECH_SCHEME', 'wss');
 export const floatWin1UserId = read('VITE_FLOATWIN1_USER_ID', '');
 export const floatWin1Token = read('VITE_FLOATWIN1_TOKEN', '');
 
+/** The back end's task record that the invite page's QR code opens on the share host. */
+export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
+
 export const settings = {
   apiOrigin,
   apiBaseUrl,
@@ -57,4 +60,5 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  inviteTaskId,
 };
