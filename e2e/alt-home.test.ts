@@ -93,12 +93,16 @@ describe('the alternative home', () => {
     expect(await stack.hash()).toBe('#/pages/voice-changer/voice-changer');
   });
 
-  it('search and messages ask for pages not built yet: the home stays', async () => {
+  it('the search box opens the search page; messages, a page not built yet, leave the home as it is', async () => {
     await stack.page.goBack();
     await home().waitFor();
     await home().getByRole('button', { name: '搜索' }).click();
+    await stack.layer('pages/search/search').waitFor();
+    await stack.page.goBack();
+    await home().waitFor();
     await home().getByRole('button', { name: '消息' }).click();
     await stack.page.waitForTimeout(300);
+    expect(await stack.hash()).toBe('#/pages/index/index2');
     expect(await home().isVisible()).toBe(true);
   });
 });
