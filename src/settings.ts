@@ -35,6 +35,11 @@ export const sharePicture = read('VITE_SHARE_PICTURE', `${assetOrigin}/oss/share
 /** Address of the floating page shown in the floating window. */
 export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/index.html`);
 
+/** The rewarded video ad's placement id before a task names one (and for a code that is not digits). */
+export const adPlacementId = read('VITE_AD_PLACEMENT_ID', '1507000689');
+/** The task shown when the task page is opened without an id. */
+export const fallbackTaskId = read('VITE_FALLBACK_TASK_ID', '301');
+
 export const settings = {
   apiOrigin,
   apiBaseUrl,
@@ -42,4 +47,6 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  adPlacementId,
+  fallbackTaskId,
 };
