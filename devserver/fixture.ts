@@ -142,6 +142,8 @@ function members(): Member[] {
   return [lead, ...team];
 }
 
+// Saved to the album by the app, so drawn as PNG.
+const qrPng = (key: string) => pic('qr', key, '扫码').replace(/\.svg$/, '.png');
 const way = (rewardWay: string, wayExplain: string, link: string, btnText: string): OpenWay => ({ rewardWay, wayExplain, link, btnText });
 
 const SUMMARY = (what: string, reward: string) =>
@@ -152,14 +154,14 @@ function rewardTasks(): RewardTaskRow[] {
   const rows: [number, string, string, number, number, number, OpenWay[] | undefined][] = [
     [301, '夸克网盘拉新', '16,15,13', 1000, 5, 1520, [way('link', '点击下方按钮打开下载页', 'https://www.example.com/lirrabo/quark', '打开链接'), way('inviteCode', '注册时填写邀请码', 'LRB2026', '复制邀请码')]],
     [302, '京东新人首单', '17,12', 990, 4, 880, [way('kouling', '复制口令后打开京东APP', '￥LrbJd2026Ab￥ 打开京东领取新人礼', '复制口令')]],
-    [303, '百度网盘会员体验', '16,14', 400, 3, 2300, [way('qrcode', '保存二维码后用网盘APP扫码', pic('qr', 'task-303', '扫码'), '保存二维码')]],
+    [303, '百度网盘会员体验', '16,14', 400, 3, 2300, [way('qrcode', '保存二维码后用网盘APP扫码', qrPng('task-303'), '保存二维码')]],
     [304, '百度极速版签到', '15,14', 1500, 4, 610, [way('link', '下载并登录后连续签到三天', 'https://www.example.com/lirrabo/baidu-lite', '去下载')]],
     [305, '小红书笔记点赞', '15,11', 2000, 5, 150, [way('kouling', '复制口令打开小红书', '复制这段话打开小红书 LRB8xhs', '复制口令'), way('other', '备用方式：复制编号联系客服', 'NO.305', '复制编号')]],
     [306, '美团外卖首单', '17,12,11', 800, 3, 4200, [way('link', '打开美团领券后下单', 'https://www.example.com/lirrabo/meituan', '打开链接')]],
     [307, '抖音极速版看视频', '15,14', 300, 2, 9800, undefined],
     [308, '淘宝特价版新人', '17,12', 600, 1, 0, [way('inviteCode', '新人注册填写邀请码', 'TBLRB66', '复制邀请码')]],
     [309, '拼多多砍价助力', '17,15', 500, 3, 3100, [way('link', '打开助力页面后点击“帮砍一刀”', 'https://www.example.com/lirrabo/pdd', '打开链接')]],
-    [310, '快手极速版新人看视频领现金，连续七天每天观看满十分钟', '15,14,12', 1200, 4, 720, [way('qrcode', '保存二维码后用快手APP扫码下载', pic('qr', 'task-310', '扫码'), '保存二维码')]],
+    [310, '快手极速版新人看视频领现金，连续七天每天观看满十分钟', '15,14,12', 1200, 4, 720, [way('qrcode', '保存二维码后用快手APP扫码下载', qrPng('task-310'), '保存二维码')]],
     [311, '饿了么会员开通', '17,99,11', 1800, 2, 430, [way('kouling', '复制口令打开饿了么', '￥LrbElm77￥ 打开饿了么领会员', '复制口令')]],
     [312, '支付宝新人红包', '15', 350, 0, 5600, [way('inviteCode', '扫码前填写推荐码', 'ZFB2026LRB', '复制推荐码')]],
     [313, '闲鱼发布闲置', '17,14', 250, 1, 1300, [way('link', '下载闲鱼并发布一件闲置', 'https://www.example.com/lirrabo/xianyu', '去下载')]],

@@ -105,6 +105,11 @@ export function parsePictureName(name: string): { key: string; letter: string } 
   return { key: name.slice(0, i), letter: Array.from(name.slice(i + 1)).slice(0, 2).join('') };
 }
 
+/** A picture drawn as PNG. */
+export function picturePng(svgText: string): Buffer {
+  return Buffer.from(new Resvg(svgText, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render().asPng());
+}
+
 let sharePng: Buffer | null = null;
 
 /** The one picture that goes with every shared page, drawn without text. */

@@ -13,7 +13,8 @@ const MY_TASKS = 'pages/user/moudel/usertask';
 describe('reward tasks, signed in', () => {
   let stack: Stack;
   const tab = () => stack.layer(TAB);
-  const task = () => stack.layer(TASK);
+  // The task page may be open more than once: the one on top is the one shown.
+  const task = () => stack.page.locator(`[data-page="${TASK}"]:visible`);
   const dialog = () => stack.page.getByRole('dialog', { name: '温馨提示' });
   const toast = () => stack.page.locator('.rt-toast__title');
   const listRequests = () => stack.requestsTo('/zmkRewardTask/list');
@@ -50,11 +51,11 @@ describe('reward tasks, signed in', () => {
     await expect.poll(() => listRequests().length).toBe(3);
     expect(listRequests().at(-1)!.query).toEqual({ size: '10', current: '1', sortCode: 'a.reward_num', agentCode: '888888', title: '' });
     await expect.poll(() => tab().locator('.ml__card .ml__title').first().innerText()).toBe('小红书笔记点赞');
-    await tab().getByRole('textbox', { name: '搜索任务' }).fill('京东');
+    await tab().getByRole('searchbox', { name: '搜索任务' }).fill('京东');
     await tab().getByRole('button', { name: '搜索', exact: true }).click();
     await expect.poll(() => tab().locator('.ml__card').count()).toBe(1);
     expect(listRequests().at(-1)!.query).toMatchObject({ current: '1', sortCode: 'a.reward_num', title: '京东' });
-    await tab().getByRole('textbox', { name: '搜索任务' }).fill('');
+    await tab().getByRole('searchbox', { name: '搜索任务' }).fill('');
     await tab().getByRole('button', { name: '推荐' }).click();
     await expect.poll(() => tab().locator('.ml__card').count()).toBe(10);
     const asked = listRequests().length;
@@ -66,29 +67,26 @@ describe('reward tasks, signed in', () => {
   });
 
   it('a link way before receiving: the dialog, receive, reload, the buttons switch, then the browser', async () => {
-    await tab().locator('.ml__card', { hasText: '夸克网盘拉新' }).click();
+    await tab().locator('.ml__card', { hasText: '美团外卖首单' }).click();
     await task().waitFor();
     await expect.poll(buttons).toEqual(['接受任务']);
-    expect(await task().locator('.tk__way-heading').allInnerTexts()).toEqual(['链接', '邀请码']);
+    expect(await task().locator('.tk__way-heading').allInnerTexts()).toEqual(['链接']);
+    expect(await task().locator('.tk__chip').allInnerTexts()).toEqual(['购物', '新人专享', '热门']);
+    expect(await task().locator('.tk__reward-num').innerText()).toBe('￥8.00');
     await stack.shot('task');
     const details = detailRequests().length;
     await task().getByRole('button', { name: '打开链接' }).click();
     await dialog().waitFor();
-    expect(await dialog().getByRole('button').allInnerTexts()).toEqual(['放弃', '接受']);
+    expect(await dialog().innerText()).toContain('您还未接受该任务，是否确认接受？');
     await dialog().getByRole('button', { name: '接受' }).click();
     await expect.poll(buttons).toEqual(['取消任务', '上传凭证']);
-    expect(stack.requestsTo('/zmkRewardTask/receive').map((r) => r.body)).toEqual([{ taskId: '301' }]);
+    expect(stack.requestsTo('/zmkRewardTask/receive').map((r) => r.body)).toEqual([{ taskId: '306' }]);
     expect(detailRequests()).toHaveLength(details + 1);
-    await expect.poll(() => stack.calls('browser', 'openURL')).toEqual([['https://www.example.com/lirrabo/quark']]);
-    await stack.page.locator('[data-layer="browser"], .browser-screen').getByRole('button').first().click().catch(() => undefined);
-  });
-
-  it('a received task copies its invite code at once', async () => {
-    await stack.page.bringToFront();
-    await task().getByRole('button', { name: '复制邀请码' }).click();
-    await expect.poll(() => stack.calls('clipboard', 'setClipboardData')).toEqual([[{ data: 'LRB2026' }]]);
-    await expect.poll(() => toast().innerText()).toBe('复制成功');
-    expect(await dialog().count()).toBe(0);
+    await expect.poll(() => stack.calls('browser', 'openURL')).toEqual([['https://www.example.com/lirrabo/meituan']]);
+    await stack.shot('task-browser');
+    await stack.page.getByRole('button', { name: '返回 Lirrabo' }).click();
+    // Back in the app, the page shows again and asks its task again.
+    await expect.poll(() => detailRequests().length).toBe(details + 2);
   });
 
   it('share opens the sheet; a target shares the task page and records the share', async () => {
@@ -100,14 +98,14 @@ describe('reward tasks, signed in', () => {
     await sheet.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => stack.requestsTo('/zmkCommon/shareRecord').length).toBe(1);
     const [[page]] = (await stack.calls('share', 'share')) as [[{ href: string; title: string; summary: string }]];
-    expect(page.href).toContain('/share/#/pages/task/task?id=301&code=');
-    expect(page.title).toBe('夸克网盘拉新的活动分享');
+    expect(page.href).toContain('/share/#/pages/task/task?id=306&code=');
+    expect(page.title).toBe('美团外卖首单的活动分享');
     expect(page.summary).toBe('我正在用Tandrel做任务薅羊毛，下载TandrelAPP，有机会获取高额现金奖励');
     await sheet.getByRole('button', { name: '关闭' }).click();
   });
 
   it('cancel asks nothing, reloads, and the task can be received again', async () => {
-    const logId = stack.backend.state.taskLogs.find((l) => String(l.taskId) === '301' && l.reviewFlag === '0')!.id;
+    const logId = stack.backend.state.taskLogs.find((l) => String(l.taskId) === '306' && l.reviewFlag === '0')!.id;
     await task().getByRole('button', { name: '取消任务' }).click();
     await expect.poll(buttons).toEqual(['接受任务']);
     expect(stack.requestsTo('/zmkRewardTask/cancel').map((r) => r.body)).toEqual([{ id: logId }]);
@@ -117,7 +115,7 @@ describe('reward tasks, signed in', () => {
   it('a voucher: one of three uploads refused, a refused submission keeps everything, then success', async () => {
     await task().getByRole('button', { name: '接受任务' }).click();
     await expect.poll(buttons).toEqual(['取消任务', '上传凭证']);
-    const logId = stack.backend.state.taskLogs.find((l) => String(l.taskId) === '301' && l.reviewFlag === '0')!.id;
+    const logId = stack.backend.state.taskLogs.find((l) => String(l.taskId) === '306' && l.reviewFlag === '0')!.id;
     await task().getByRole('button', { name: '上传凭证' }).click();
     const voucher = stack.layer(VOUCHER);
     await voucher.waitFor();
@@ -137,8 +135,10 @@ describe('reward tasks, signed in', () => {
     // A tap on a picture previews all from it; its close mark only removes it.
     await voucher.locator('.tv__pic').nth(1).click();
     await expect.poll(async () => (await stack.calls('imagePreview', 'previewImage')).map(([a]) => (a as { current: number }).current)).toEqual([1]);
-    await stack.page.keyboard.press('Escape');
-    await stack.page.locator('.van-image-preview').click({ position: { x: 20, y: 200 } }).catch(() => undefined);
+    const preview = stack.page.locator('.van-image-preview');
+    await preview.waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
     await voucher.getByRole('textbox', { name: '其他备注' }).fill('已注册 138****0000');
     await stack.shot('task-voucher');
 
@@ -188,14 +188,23 @@ describe('reward tasks, signed in', () => {
     await expect.poll(() => toast().innerText()).toBe('已保存至相册');
   });
 
+  it('a received task copies its invite code at once, with no dialog', async () => {
+    await stack.open(`${TASK}?id=301`);
+    await expect.poll(buttons).toEqual(['取消任务', '上传凭证']);
+    await task().getByRole('button', { name: '复制邀请码' }).click();
+    await expect.poll(() => stack.calls('clipboard', 'setClipboardData')).toEqual([[{ data: 'LRB2026' }]]);
+    await expect.poll(() => toast().innerText()).toBe('复制成功');
+    expect(await dialog().count()).toBe(0);
+  });
+
   it('my tasks, by address, shows the submitted task as "审核中"', async () => {
     await stack.open(MY_TASKS);
     const mine = stack.layer(MY_TASKS);
     await expect.poll(() => mine.locator('.ut__row').count()).toBeGreaterThan(0);
     expect(stack.requestsTo('/zmkRewardTask/log/myList').at(-1)!.query).toEqual({ reviewFlag: '', pageNo: '1', pageSize: '6', keyword: '' });
-    const row = mine.locator('.ut__row', { hasText: '夸克网盘拉新' }).filter({ hasText: '审核中' });
+    const row = mine.locator('.ut__row', { hasText: '美团外卖首单' }).filter({ hasText: '审核中' });
     expect(await row.count()).toBe(1);
-    expect(await row.locator('.ut__amount').innerText()).toBe('￥10');
+    expect(await row.locator('.ut__amount').innerText()).toBe('￥8');
     await stack.shot('usertask');
     await mine.getByRole('button', { name: '已完成' }).click();
     await expect.poll(() => stack.requestsTo('/zmkRewardTask/log/myList').at(-1)!.query.reviewFlag).toBe('2');

@@ -9,6 +9,12 @@ const LIST = 'pages/make/video_list';
 describe('video tasks, signed in', () => {
   let stack: Stack;
   const toast = () => stack.page.locator('.rt-toast__title');
+  /** The ad calls logged after the last close. */
+  const afterClose = async () => {
+    const log = (await stack.deviceLog()).filter((c) => c.facility === 'rewardedAd');
+    const at = log.map((c) => c.call).lastIndexOf('close');
+    return at < 0 ? [] : log.slice(at + 1).map((c) => [c.call, ...c.args]);
+  };
   const gold = () => stack.backend.state.members.find((m) => String(m.user.id) === String(stack.signIn!.user.id))!.user.goldCoin ?? 0;
 
   beforeAll(async () => {
@@ -30,23 +36,22 @@ describe('video tasks, signed in', () => {
   it('an ad watched to its end credits the reward once, and the next ad loads', async () => {
     const earn = stack.layer(EARN);
     const before = gold();
-    const loads = (await stack.calls('rewardedAd', 'load')).length;
     await earn.locator('.vt__card', { hasText: '看视频领金币' }).click();
     await expect.poll(() => stack.requestsTo('/zmkVideoTask/saveGold').length).toBe(1);
     expect(stack.requestsTo('/zmkVideoTask/saveGold')[0].body).toEqual({ memberId: stack.signIn!.user.id, goldCoin: 50 });
     await expect.poll(() => toast().innerText()).toBe('恭喜获得50金币');
     expect(gold()).toBe(before + 50);
     expect((await stack.calls('rewardedAd', 'show')).map(([a]) => a)).toEqual([{ adpid: 1500000401 }]);
-    await expect.poll(async () => (await stack.calls('rewardedAd', 'load')).length).toBe(loads + 1);
+    await expect.poll(afterClose).toEqual([['load', { adpid: 1500000401 }]]);
   });
 
   it('an ad closed early credits nothing, and the next ad still loads', async () => {
     await stack.preset({ rewardedAd: 'early' });
     const earn = stack.layer(EARN);
-    const loads = (await stack.calls('rewardedAd', 'load')).length;
     await earn.locator('.vt__card', { hasText: '每日视频福利' }).click();
     await expect.poll(async () => (await stack.calls('rewardedAd', 'close')).length).toBe(2);
-    await expect.poll(async () => (await stack.calls('rewardedAd', 'load')).length).toBe(loads + 1);
+    expect((await stack.calls('rewardedAd', 'close')).at(-1)).toEqual([{ isEnded: false }]);
+    await expect.poll(afterClose).toEqual([['load', { adpid: 1500000402 }]]);
     expect(stack.requestsTo('/zmkVideoTask/saveGold')).toHaveLength(1);
   });
 
