@@ -23,6 +23,9 @@ describe('reward tasks, signed in', () => {
 
   beforeAll(async () => {
     stack = await startStack({ signedIn: true, presets: { share: 'success', rewardedAd: 'ended' } });
+    // Server HTML that tries to run script.
+    const t306 = stack.backend.state.rewardTasks.find((t) => t.id === 306)!;
+    t306.summary = `${t306.summary}<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>`;
     await stack.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appOrigin });
     await stack.open();
     await stack.layer('pages/index/index').waitFor();
@@ -73,6 +76,8 @@ describe('reward tasks, signed in', () => {
     expect(await task().locator('.tk__way-heading').allInnerTexts()).toEqual(['链接']);
     expect(await task().locator('.tk__chip').allInnerTexts()).toEqual(['购物', '新人专享', '热门']);
     expect(await task().locator('.tk__reward-num').innerText()).toBe('￥8.00');
+    expect(await task().locator('.rich-text script, .rich-text [onerror]').count()).toBe(0);
+    expect(await stack.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await stack.shot('task');
     const details = detailRequests().length;
     await task().getByRole('button', { name: '打开链接' }).click();
