@@ -113,6 +113,15 @@ describe('my tasks', () => {
     expect(rows(w)).toHaveLength(6);
   });
 
+  it('rows without a task or an amount show empty, never "NaN" or "undefined"', async () => {
+    api.hold = () => Promise.resolve({ pages: 1, current: 1, records: [{ id: 1 }, { id: 2, task: null, rewardNum: 'abc', reviewFlag: '1' }, { id: 3, task: '京东', rewardNum: null }] });
+    const w = await mountPage(Page);
+    expect(rows(w)).toHaveLength(3);
+    expect(w.text()).not.toMatch(/NaN|undefined|null/);
+    expect(w.findAll('.ut__amount')).toHaveLength(0);
+    expect(w.findAll('.ut__state').map((t) => t.text())).toEqual(['审核中']);
+  });
+
   it('a failed first page leaves the list empty', async () => {
     api.hold = () => Promise.reject(new Error('500'));
     const w = await mountPage(Page);
