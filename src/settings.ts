@@ -39,6 +39,12 @@ export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/in
 export const adPlacementId = read('VITE_AD_PLACEMENT_ID', '1507000689');
 /** The task shown when the task page is opened without an id. */
 export const fallbackTaskId = read('VITE_FALLBACK_TASK_ID', '301');
+/** The back end's task record that the invite page's QR code opens on the share host. */
+export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
+/** What the benefit banners copy: a shopping app's promotion text with its share token between two "￥". */
+export const promotionCommand = read('VITE_PROMOTION_COMMAND', '【京东】好物低至1分钱，复制整段话打开京东APP领取 ￥Lrb6Promo9￥');
+/** Placement id of the rewarded video ad that unlocks withdrawal tiers. */
+export const withdrawAdId = read('VITE_WITHDRAW_AD_ID', '1507000611');
 
 export const settings = {
   apiOrigin,
@@ -49,4 +55,7 @@ export const settings = {
   floatWinUrl,
   adPlacementId,
   fallbackTaskId,
+  inviteTaskId,
+  promotionCommand,
+  withdrawAdId,
 };
