@@ -50,6 +50,10 @@ export const speechScheme = read('VITE_SPEECH_SCHEME', 'wss');
 export const floatWin1UserId = read('VITE_FLOATWIN1_USER_ID', '');
 export const floatWin1Token = read('VITE_FLOATWIN1_TOKEN', '');
 
+/** The rewarded video ad's placement id before a task names one (and for a code that is not digits). */
+export const adPlacementId = read('VITE_AD_PLACEMENT_ID', '1507000689');
+/** The task shown when the task page is opened without an id. */
+export const fallbackTaskId = read('VITE_FALLBACK_TASK_ID', '301');
 /** The back end's task record that the invite page's QR code opens on the share host. */
 export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
 /** What the benefit banners copy: a shopping app's promotion text with its share token between two "￥". */
@@ -64,6 +68,8 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  adPlacementId,
+  fallbackTaskId,
   inviteTaskId,
   promotionCommand,
   withdrawAdId,
