@@ -1,6 +1,7 @@
 // The stand-in HTTP back end: every operation of the service client under /api/zmk/app, the two
 // uploads, the push-alias binding and the media it serves under /oss. Records live in memory,
-// seeded from a fixture; sign-in issues tokens; CORS is open to any origin.
+// seeded from a fixture, and with a data folder are also saved after every operation; sign-in
+// issues tokens; CORS is open to any origin.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -22,6 +23,8 @@ import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { whineRoutes } from './routes/whine';
 import { listeningOrigin } from './serve';
+import { openDataFolder, restore, type DataFolder } from './datafolder';
+import { hashSeedPassword } from './passwords';
 import { createState, resolveMedia } from './state';
 import { createFileStore } from './store';
 import { readWavInfo } from './wav';
@@ -45,8 +48,14 @@ export interface BackendOptions {
   forceSwitch?: string;
   /** Origin used in the addresses of files and media; default the server's own. */
   publicOrigin?: string;
-  /** Request and SMS log lines on the console. */
+  /** Request log lines on the console. */
   logger?: boolean;
+  /** Told every SMS code "sent"; default a line in the request log. */
+  onCode?: (phone: string, code: string) => void;
+  /** A folder that keeps the members' records and files across restarts; without it they live in memory. */
+  dataDir?: string;
+  /** With `dataDir`: start from the seed, dropping what the folder kept. */
+  fresh?: boolean;
 }
 
 export interface Backend {
@@ -109,17 +118,28 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
-  const files = await createFileStore();
+  const folder: DataFolder | null = opts.dataDir ? await openDataFolder(opts.dataDir, { fresh: opts.fresh }) : null;
+  const files = await createFileStore(folder?.filesDir);
   const codes = createCodeBook(opts.smsCode ?? DEFAULT_SMS_CODE);
   const requests: LoggedRequest[] = [];
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const state = createState(opts.fixture ?? defaultFixture());
+  const saved = folder ? await folder.load() : null;
+  if (saved) restore(state, saved);
   const api: Api = {
-    state: createState(opts.fixture ?? defaultFixture()),
+    state,
     config: { publicOrigin: '' },
     files,
     codes,
-    log: (message) => app.log.info(message),
+    codeSent: opts.onCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
   };
+  /** Writes the records when a data folder keeps them; seed passwords never reach it in clear. */
+  const persist = async () => {
+    if (!folder) return;
+    for (const m of state.members) hashSeedPassword(m);
+    await folder.save(state);
+  };
+  await persist();
 
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS' || !req.url.startsWith(`${API_PREFIX}/`)) return;
@@ -172,12 +192,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         const body = req.body;
         const record = body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};
         const ctx: Ctx = { data: { ...query, ...record }, text: typeof body === 'string' ? body : undefined, token, member, upload };
+        // Saved before the reply goes out: what a member was told is done survives a stop.
+        let out: unknown;
         try {
-          return send(reply, await route.handle(ctx), api.config.publicOrigin);
+          out = await route.handle(ctx);
         } catch (e) {
-          if (e instanceof ApiError) return reply.code(e.status).type(TEXT).send(e.message);
-          throw e;
+          if (!(e instanceof ApiError)) throw e;
+          await persist();
+          return reply.code(e.status).type(TEXT).send(e.message);
         }
+        await persist();
+        return send(reply, out, api.config.publicOrigin);
       },
     });
   }

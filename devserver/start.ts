@@ -1,6 +1,8 @@
 // npm start: builds the app, then serves it beside the stand-in back end and the share-page
 // host, and prints the address to open. Ports and stand-in options come from the environment.
-import { join } from 'node:path';
+// The back end keeps its members' records in a data folder (LIRRABO_DATA, default
+// .lirrabo-data); `npm start -- --fresh` starts again from the seed.
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startAppHost, startBackend, startShareHost } from './index';
 
@@ -13,6 +15,8 @@ const ports = {
 };
 const host = process.env.LIRRABO_HOST || '127.0.0.1';
 const distDir = join(process.cwd(), 'dist');
+const dataDir = resolve(process.env.LIRRABO_DATA || '.lirrabo-data');
+const fresh = process.argv.includes('--fresh');
 
 /** The asked port, or a free one when it is taken. */
 async function listenOn<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
@@ -33,6 +37,10 @@ async function main(): Promise<void> {
       port,
       host,
       logger: process.env.LIRRABO_LOG === '1',
+      dataDir,
+      fresh,
+      // Always on the console: it is how a person at `npm start` signs in by phone.
+      onCode: (phone, code) => console.log(`  SMS code for ${phone}: ${code}`),
       ...(process.env.LIRRABO_SMS_CODE ? { smsCode: process.env.LIRRABO_SMS_CODE } : {}),
       ...(process.env.LIRRABO_VERSION_CODE ? { versionCode: num(process.env.LIRRABO_VERSION_CODE, 190) } : {}),
       ...(process.env.LIRRABO_FORCE_SWITCH ? { forceSwitch: process.env.LIRRABO_FORCE_SWITCH } : {}),
@@ -46,6 +54,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Lirrabo is running. Open ${app.origin}/ (a phone-sized window is best).`);
   console.log(`  stand-in back end ${backend.origin}   share-page host ${share.origin}`);
+  console.log(`  records kept in ${dataDir}${fresh ? ' (started from the seed)' : ''}`);
   console.log('  Ctrl+C stops everything.');
   console.log('');
 
