@@ -4,6 +4,7 @@ import type { Id } from '../src/apis/types';
 import type { Member, State } from './records';
 import type { FileStore } from './store';
 import type { CodeBook } from './codes';
+import type { Converter } from './converter';
 import { findMember, idList, sameId, sessionKey } from './state';
 
 /** A refusal: the status and the short text the app shows. */
@@ -70,6 +71,8 @@ export interface Api {
   config: BackendConfig;
   files: FileStore;
   codes: CodeBook;
+  /** Runs conversions off the thread that serves the hosts. */
+  converter: Converter;
   /** Where a "sent" SMS code goes (the console at `npm start`). */
   codeSent(phone: string, code: string): void;
 }

@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { ApiError, JsonValue, UNAUTHORIZED_TEXT, sessionMember, str, type Api, type Ctx, type LoggedRequest, type ReceivedFile, type Route } from './api';
 import { createCodeBook } from './codes';
+import { createConverter } from './converter';
 import { defaultFixture } from './fixture';
 import type { Fixture, State } from './records';
 import { accountRoutes } from './routes/account';
@@ -87,17 +88,30 @@ function send(reply: FastifyReply, raw: unknown, origin: string): FastifyReply {
   return reply.type(JSON_TYPE).send(JSON.stringify(out ?? null));
 }
 
+/** A multipart body that cannot be read: no boundary, cut short, or not multipart inside. */
+class BrokenUpload extends Error {
+  readonly statusCode = 400;
+}
+
+export const BROKEN_UPLOAD_TEXT = '上传内容不完整，请重新上传';
+
 async function readFilePart(req: FastifyRequest): Promise<ReceivedFile | undefined> {
   if (!req.isMultipart()) return undefined;
   let file: ReceivedFile | undefined;
   const fields: Record<string, string> = {};
-  for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 20 } })) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file' && !file) file = { field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, bytes, fields };
-    } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 20 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !file) file = { field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, bytes, fields };
+      } else {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
     }
+  } catch (e) {
+    // The limits (413) keep their own answer; anything else the parser meets is the body's fault.
+    if ((e as { statusCode?: number }).statusCode === 413) throw e;
+    throw new BrokenUpload(e instanceof Error ? e.message : String(e));
   }
   return file;
 }
@@ -131,6 +145,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     config: { publicOrigin: '' },
     files,
     codes,
+    converter: createConverter(),
     codeSent: opts.onCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
   };
   /** Writes the records when a data folder keeps them; seed passwords never reach it in clear. */
@@ -162,6 +177,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
+    // Uploads are read by the upload client, which shows the text: a 400 here opens no sign-in page.
+    if (err instanceof BrokenUpload) return reply.code(400).type(TEXT).send(BROKEN_UPLOAD_TEXT);
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) return reply.code(413).type(TEXT).send('文件过大');
     // 400 would make the app open its sign-in page; a malformed request is not a sign-in matter.
     if (status >= 400 && status < 500) return reply.code(status === 400 ? 422 : status).type(TEXT).send('请求格式错误');
@@ -221,6 +238,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   } catch (e) {
     // A taken port: leave nothing behind, so that the caller may try another.
     await app.close().catch(() => undefined);
+    await api.converter.close();
     await files.remove();
     throw e;
   }
@@ -236,6 +254,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     sentCodes: codes.sent,
     async close() {
       await app.close();
+      await api.converter.close();
       await files.remove();
     },
   };
