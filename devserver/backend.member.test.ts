@@ -341,6 +341,14 @@ describe('general upload', () => {
   });
 });
 
+describe('headers', () => {
+  it.each(['/api/zmk/app/index/gainAppTag', '/api/zmk/app/nothing', '/oss/clip/101.wav', '/oss/nothing'])('answers %s without sniffing or a referrer', async (path) => {
+    const res = await fetch(`${backend.origin}${path}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
 describe('CORS', () => {
   it('answers the preflight of any origin with the app headers allowed', async () => {
     const res = await fetch(`${backend.origin}${API_PREFIX}/zmkUser/verifyCode`, {

@@ -2,6 +2,7 @@
 // uploads, the push-alias binding and the media it serves under /oss. Records live in memory,
 // seeded from a fixture, and with a data folder are also saved after every operation; sign-in
 // issues tokens; CORS is open to any origin.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -131,6 +132,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+  });
 
   const folder: DataFolder | null = opts.dataDir ? await openDataFolder(opts.dataDir, { fresh: opts.fresh }) : null;
   const files = await createFileStore(folder?.filesDir);

@@ -47,9 +47,11 @@ async function main(): Promise<void> {
     }),
   );
   const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
-  const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env }));
+  const framedBy: string[] = [];
+  const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env, framedBy }));
   env.VITE_SHARE_ORIGIN = share.origin;
   const app = await listenOn(ports.app, (port) => startAppHost({ port, host, distDir, env }));
+  framedBy.push(app.origin);
 
   console.log('');
   console.log(`  Lirrabo is running. Open ${app.origin}/ (a phone-sized window is best).`);

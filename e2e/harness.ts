@@ -113,10 +113,12 @@ export interface Servers {
 export async function startServers(distDir: string, backendOpts: BackendOptions = {}): Promise<Servers> {
   const backend = await startBackend({ port: 0, ...backendOpts });
   const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
-  const share = await startShareHost({ port: 0, distDir, env });
+  const framedBy: string[] = [];
+  const share = await startShareHost({ port: 0, distDir, env, framedBy });
   // The share host was started before its own origin was known; it reads env at each request.
   env.VITE_SHARE_ORIGIN = share.origin;
   const appHost = await startAppHost({ port: 0, distDir, env });
+  framedBy.push(appHost.origin);
   return {
     backend,
     share,
