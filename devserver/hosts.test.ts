@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE, injectEnv, scriptSafeJson, SHARE_PAGE, startAppHost, startShareHost, type Host } from './hosts';
+import { appOriginsOf, IMMUTABLE, injectEnv, scriptSafeJson, SHARE_PAGE, startAppHost, startShareHost, type Host } from './hosts';
 
 let root: string;
 let dist: string;
@@ -213,6 +213,15 @@ describe('headers of a deployment', () => {
     expect(/frame-ancestors ([^;]*)/.exec(csp)?.[1]).toBe(want);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:5173', ['http://127.0.0.1:5173', 'http://localhost:5173']],
+    ['localhost', 'http://localhost:5173', ['http://127.0.0.1:5173', 'http://localhost:5173']],
+    ['0.0.0.0', 'http://0.0.0.0:5173', ['http://*:5173']],
+    ['192.168.1.20', 'http://192.168.1.20:5173', ['http://192.168.1.20:5173']],
+  ])('lets the app framing the floating page be opened at any name of %s', (host, origin, origins) => {
+    expect(appOriginsOf(origin, host)).toEqual(origins);
   });
 
   it.each([

@@ -92,6 +92,21 @@ export function policy(frameAncestors: string): string {
   return `frame-ancestors ${frameAncestors}; object-src 'none'; base-uri 'self'`;
 }
 
+// A policy cannot name an IPv6 address, so [::1] is left out.
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/**
+ * The origins a person may open the app host at, for the floating page's frame-ancestors: on a
+ * loopback address any loopback name; on every interface (0.0.0.0, ::) any host at its port.
+ */
+export function appOriginsOf(origin: string, boundHost: string): string[] {
+  const { protocol, port } = new URL(origin);
+  const at = (host: string) => `${protocol}//${host}${port ? `:${port}` : ''}`;
+  if (boundHost === '0.0.0.0' || boundHost === '::') return [at('*')];
+  if (LOOPBACK.includes(boundHost)) return LOOPBACK.map(at);
+  return [origin];
+}
+
 /** Text compressed (brotli or gzip), the common headers, and who may frame a path. */
 async function plainServer(frameAncestors: (path: string) => string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });

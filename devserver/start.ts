@@ -4,6 +4,7 @@
 // .lirrabo-data); `npm start -- --fresh` starts again from the seed.
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { appOriginsOf } from './hosts';
 import { startAppHost, startBackend, startShareHost } from './index';
 
 const num = (v: string | undefined, d: number) => (v && /^\d+$/.test(v) ? Number(v) : d);
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
   const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env, framedBy }));
   env.VITE_SHARE_ORIGIN = share.origin;
   const app = await listenOn(ports.app, (port) => startAppHost({ port, host, distDir, env }));
-  framedBy.push(app.origin);
+  framedBy.push(...appOriginsOf(app.origin, host));
 
   console.log('');
   console.log(`  Lirrabo is running. Open ${app.origin}/ (a phone-sized window is best).`);
