@@ -39,6 +39,8 @@ export function createConverter(size = Math.min(2, availableParallelism())): Con
 
   const spawn = (): Slot => {
     const slot: Slot = { worker: new Worker(WORKER_URL), busy: null };
+    // The servers keep the process alive; an idle worker must not.
+    slot.worker.unref();
     slot.worker.on('message', (msg: { id: number; result?: ConversionResult; error?: string }) => {
       const job = slot.busy;
       if (!job || job.id !== msg.id) return;

@@ -101,10 +101,13 @@ describe('a back end with a data folder', () => {
     expect((reply.body as { token?: string }).token).toMatch(/^[0-9a-f]{48}$/);
   });
 
-  it('starts from the seed when asked, and the old token is no longer known', async () => {
+  it('starts from the seed when asked: the old token is no longer known and the stored files go, nothing else', async () => {
     const me = await signedIn(await restart());
     await me.post('/zmkMemberCollect/voicePacketCollect', { memberId: 10001, id: 5 });
+    await me.upload(`/zmkMyWhine/bs?memberId=10001&voiceId=4&voiceImg=`, sineWav({ seconds: 0.2 }), 'a.wav');
+    await writeFile(join(dir, 'files', 'notes.txt'), 'mine');
     const after = client(await restart(true), me.token);
     expect((await after.get('/zmkUser/info', { id: 10001 })).status).toBe(401);
+    expect(await readdir(join(dir, 'files'))).toEqual(['notes.txt']);
   });
 });

@@ -13,6 +13,8 @@ import type { Fixture, Session, State } from './records';
 export const STATE_FILE = 'state.json';
 export const FILES_DIR = 'files';
 const FORMAT = 1;
+/** The names store.ts gives, and their temporary forms. */
+const STORED = /^(upload|compound)-[0-9a-f-]{36}\.[a-z0-9]{1,5}(\.tmp)?$/;
 
 /** The lists of records that members change, kept across restarts. */
 export const KEPT_LISTS = [
@@ -109,13 +111,14 @@ export async function openDataFolder(dir: string, opts: DataFolderOptions = {}):
   const file = join(dir, STATE_FILE);
   const filesDir = join(dir, FILES_DIR);
   const warn = opts.warn ?? ((line: string) => console.warn(line));
-  if (opts.fresh) {
-    await rm(file, { force: true });
-    await rm(filesDir, { recursive: true, force: true });
-  }
   await mkdir(filesDir, { recursive: true });
-  // Left by a stop between writing and renaming: the state file beside them is the good one.
+  if (opts.fresh) await rm(file, { force: true });
+  // Left by a stop between writing and renaming: the files beside them are the good ones.
   for (const name of await readdir(dir)) if (name.startsWith(`${STATE_FILE}.`) && name.endsWith('.tmp')) await rm(join(dir, name), { force: true });
+  // Only what the store wrote goes, whatever else a person keeps in the folder.
+  for (const name of await readdir(filesDir)) {
+    if (STORED.test(name) && (opts.fresh || name.endsWith('.tmp'))) await rm(join(filesDir, name), { force: true });
+  }
 
   let last = '';
   let queue: Promise<void> = Promise.resolve();
