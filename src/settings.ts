@@ -35,6 +35,13 @@ export const sharePicture = read('VITE_SHARE_PICTURE', `${assetOrigin}/oss/share
 /** Address of the floating page shown in the floating window. */
 export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/index.html`);
 
+/** The back end's task record that the invite page's QR code opens on the share host. */
+export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
+/** What the benefit banners copy: a shopping app's promotion text with its share token between two "￥". */
+export const promotionCommand = read('VITE_PROMOTION_COMMAND', '【京东】好物低至1分钱，复制整段话打开京东APP领取 ￥Lrb6Promo9￥');
+/** Placement id of the rewarded video ad that unlocks withdrawal tiers. */
+export const withdrawAdId = read('VITE_WITHDRAW_AD_ID', '1507000611');
+
 export const settings = {
   apiOrigin,
   apiBaseUrl,
@@ -42,4 +49,7 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  inviteTaskId,
+  promotionCommand,
+  withdrawAdId,
 };
