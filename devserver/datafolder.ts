@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { MEMBER_ROWS, type MemberRows } from './members';
 import type { Fixture, Session, State } from './records';
 
 export const STATE_FILE = 'state.json';
@@ -16,15 +17,14 @@ const FORMAT = 1;
 /** The names store.ts gives, and their temporary forms. */
 const STORED = /^(upload|compound)-[0-9a-f-]{36}\.[a-z0-9]{1,5}(\.tmp)?$/;
 
-/** The lists of records that members change, kept across restarts. */
-export const KEPT_LISTS = [
-  'members', 'collections', 'compounds', 'taskLogs', 'goldLogs', 'accountDetails', 'withdrawals',
-  'teamEarnings', 'browseRecords', 'complaints', 'shareRecords', 'pushAliases',
-] as const satisfies readonly (keyof Fixture)[];
+type KeptList = 'members' | 'pushAliases' | MemberRows;
+
+/** The lists of records that members change, kept across restarts: the members and every list of their rows. */
+export const KEPT_LISTS: KeptList[] = ['members', 'pushAliases', ...MEMBER_ROWS];
 
 export interface Saved {
   format: number;
-  lists: Partial<Pick<Fixture, (typeof KEPT_LISTS)[number]>>;
+  lists: Partial<Pick<Fixture, KeptList>>;
   /** By the digest of the token (see state.ts: sessionKey). */
   sessions: [string, Session][];
   proofs: [string, number][];

@@ -53,8 +53,9 @@ export function createMember(api: Api, name: string, link: Partial<Pick<Member, 
   return member;
 }
 
-type MemberRows = { [K in keyof Fixture]: Fixture[K] extends { memberId: unknown }[] ? K : never }[keyof Fixture];
-const MEMBER_ROWS: MemberRows[] = [
+export type MemberRows = { [K in keyof Fixture]: Fixture[K] extends { memberId: unknown }[] ? K : never }[keyof Fixture];
+/** The lists whose rows belong to one member (by `memberId`). */
+export const MEMBER_ROWS: MemberRows[] = [
   'collections', 'compounds', 'taskLogs', 'goldLogs', 'accountDetails', 'withdrawals', 'teamEarnings', 'browseRecords', 'complaints', 'shareRecords',
 ];
 
