@@ -2,6 +2,7 @@
 // the console printed) is still signed in after it, with the token the app stored.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,7 +31,7 @@ interface Started {
 /** `npm start` without its build step (the tests run against the build already made). */
 async function start(env: Record<string, string>): Promise<Started> {
   let out = '';
-  const child: ChildProcess = spawn(process.execPath, [join(process.cwd(), 'node_modules/tsx/dist/cli.mjs'), 'devserver/start.ts', '--no-build'], {
+  const child: ChildProcess = spawn(process.execPath, [createRequire(import.meta.url).resolve('tsx/cli'), 'devserver/start.ts', '--no-build'], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
