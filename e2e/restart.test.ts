@@ -1,5 +1,6 @@
 // A restart of `npm start` with the same data folder: the member who signed in (by the SMS code
-// the console printed) is still signed in after it, with the token the app stored.
+// the console printed) is still signed in after it, with the token the app stored, and the
+// recording converted before it is still theirs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -8,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { sineWav } from '../devserver/test-support';
+import { decodeWav } from '../devserver/wav';
 import { CHROMIUM_FLAGS, DIST, findChromium } from './harness';
 
 const PHONE = '13800138000';
@@ -84,7 +87,7 @@ describe('a restart of npm start', () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps the member who signed in with the printed code signed in', async () => {
+  it('keeps the member who signed in with the printed code signed in, and their recording', async () => {
     await page.getByRole('button', { name: '手机号码登录' }).click();
     await page.getByRole('textbox', { name: '手机号码' }).fill(PHONE);
     await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私协议' }).click();
@@ -95,6 +98,13 @@ describe('a restart of npm start', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? 'null') as string;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
+    // A conversion on the worker thread, as npm start runs it.
+    const api = `http://127.0.0.1:${env.LIRRABO_API_PORT}/api/zmk/app`;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(sineWav({ seconds: 1, rate: 44100 }))]), 'rec.wav');
+    const made = await fetch(`${api}/zmkMyWhine/bs?memberId=10001&voiceId=1&voiceImg=`, { method: 'POST', headers: { token }, body: form });
+    expect(made.status).toBe(200);
+    const recording = (await made.json()) as { id: number; compoundFilePath: string };
 
     await running!.stop();
     running = await start(env);
@@ -108,8 +118,13 @@ describe('a restart of npm start', () => {
     await page.waitForLoadState('networkidle');
     expect(statuses).not.toContain(401);
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index');
-    const info = await fetch(`http://127.0.0.1:${env.LIRRABO_API_PORT}/api/zmk/app/zmkUser/info`, { headers: { token } });
+    const info = await fetch(`${api}/zmkUser/info`, { headers: { token } });
     expect(info.status).toBe(200);
     expect(((await info.json()) as { id: number }).id).toBe(10001);
+    const mine = (await (await fetch(`${api}/zmkAWhine/gainMyWhine?memberId=10001`, { headers: { token } })).json()) as { id: number }[];
+    expect(mine.map((r) => r.id)).toContain(recording.id);
+    const audio = await fetch(recording.compoundFilePath);
+    expect(audio.status).toBe(200);
+    expect(decodeWav(Buffer.from(await audio.arrayBuffer())).sampleRate).toBe(16000);
   });
 });
