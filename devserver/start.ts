@@ -1,8 +1,11 @@
 // npm start: builds the app, then serves it beside the stand-in back end and the share-page
 // host, and prints the address to open. Ports and stand-in options come from the environment.
+// The back end keeps its members' records in a data folder (LIRRABO_DATA, default
+// .lirrabo-data); `npm start -- --fresh` starts again from the seed.
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { appOriginsOf } from './hosts';
 import { newCredentials, SEED_MEMBER_ID, speechEnv, startAppHost, startBackend, startShareHost, startSpeech } from './index';
 
 const num = (v: string | undefined, d: number) => (v && /^\d+$/.test(v) ? Number(v) : d);
@@ -15,6 +18,8 @@ const ports = {
 };
 const host = process.env.LIRRABO_HOST || '127.0.0.1';
 const distDir = join(process.cwd(), 'dist');
+const dataDir = resolve(process.env.LIRRABO_DATA || '.lirrabo-data');
+const fresh = process.argv.includes('--fresh');
 
 /** The asked port, or a free one when it is taken. */
 async function listenOn<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
@@ -37,6 +42,10 @@ async function main(): Promise<void> {
       logger: process.env.LIRRABO_LOG === '1',
       // The older floating page reads and uploads as this member without a token.
       tokenlessMember: SEED_MEMBER_ID,
+      dataDir,
+      fresh,
+      // Always on the console: it is how a person at `npm start` signs in by phone.
+      onCode: (phone, code) => console.log(`  SMS code for ${phone}: ${code}`),
       ...(process.env.LIRRABO_SMS_CODE ? { smsCode: process.env.LIRRABO_SMS_CODE } : {}),
       ...(process.env.LIRRABO_VERSION_CODE ? { versionCode: num(process.env.LIRRABO_VERSION_CODE, 190) } : {}),
       ...(process.env.LIRRABO_FORCE_SWITCH ? { forceSwitch: process.env.LIRRABO_FORCE_SWITCH } : {}),
@@ -52,14 +61,17 @@ async function main(): Promise<void> {
     VITE_FLOATWIN1_USER_ID: String(SEED_MEMBER_ID),
     VITE_FLOATWIN1_TOKEN: randomBytes(16).toString('hex'),
   };
-  const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env }));
+  const framedBy: string[] = [];
+  const share = await listenOn(ports.share, (port) => startShareHost({ port, host, distDir, env, framedBy }));
   env.VITE_SHARE_ORIGIN = share.origin;
   const app = await listenOn(ports.app, (port) => startAppHost({ port, host, distDir, env }));
+  framedBy.push(...appOriginsOf(app.origin, host));
 
   console.log('');
   console.log(`  Lirrabo is running. Open ${app.origin}/ (a phone-sized window is best).`);
   console.log(`  stand-in back end ${backend.origin}   share-page host ${share.origin}   speech service ws://${speech.host}`);
   console.log(`  the older floating page: ${share.origin}/floatwin/index1.html`);
+  console.log(`  records kept in ${dataDir}${fresh ? ' (started from the seed)' : ''}`);
   console.log('  Ctrl+C stops everything.');
   console.log('');
 

@@ -120,10 +120,12 @@ export async function startServers(distDir: string, backendOpts: BackendOptions 
   const speechCredentials = newCredentials();
   const speech = await startSpeech({ port: 0, credentials: speechCredentials, timbres: () => backend.state.timbres, log: () => undefined });
   const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin, ...speechEnv(speech, speechCredentials) };
-  const share = await startShareHost({ port: 0, distDir, env });
+  const framedBy: string[] = [];
+  const share = await startShareHost({ port: 0, distDir, env, framedBy });
   // The share host was started before its own origin was known; it reads env at each request.
   env.VITE_SHARE_ORIGIN = share.origin;
   const appHost = await startAppHost({ port: 0, distDir, env });
+  framedBy.push(appHost.origin);
   return {
     backend,
     share,
