@@ -35,6 +35,7 @@ async function main(): Promise<void> {
       logger: process.env.LIRRABO_LOG === '1',
       ...(process.env.LIRRABO_SMS_CODE ? { smsCode: process.env.LIRRABO_SMS_CODE } : {}),
       ...(process.env.LIRRABO_VERSION_CODE ? { versionCode: num(process.env.LIRRABO_VERSION_CODE, 190) } : {}),
+      ...(process.env.LIRRABO_REAL_NAME_REVIEW_MS ? { realNameReviewMs: num(process.env.LIRRABO_REAL_NAME_REVIEW_MS, 30000) } : {}),
       ...(process.env.LIRRABO_FORCE_SWITCH ? { forceSwitch: process.env.LIRRABO_FORCE_SWITCH } : {}),
     }),
   );
