@@ -61,6 +61,13 @@ function extOf(file: File): string {
 // The browser's own picker. It must be opened in the same turn as the tap, so this runs before
 // any await. A picker closed without a choice reports "cancel".
 function fromFiles(count: number): Promise<ChooseImageResult> {
+  // Outside a tap the browser would silently refuse to open its picker and nothing would ever
+  // answer; say so at once instead.
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation && !activation.isActive) {
+    logCall('imagePicker', 'fail', 'not within a tap');
+    return Promise.reject({ errMsg: 'chooseImage:fail the picker opens only from a tap' });
+  }
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -4,10 +4,12 @@
 // One ad is on screen at a time, and each showing closes once.
 // Preset `rewardedAd`: "ask" (a person watches and closes), "ended" (it plays to its end and
 // closes itself), "early" (it is closed before its end), "error" (every load fails).
-import { reactive } from 'vue';
 import { definePresets, facility, getPreset, logCall } from './registry';
 import { registerLayer } from './simulator/store';
+import { adScreen, closeAdScreen, setAdCloser } from './simulator/adScreen';
 import RewardedAdLayer from './simulator/RewardedAdLayer.vue';
+
+export { adScreen, closeAdScreen };
 
 declare module './registry' {
   interface DevicePresets {
@@ -49,16 +51,8 @@ export interface AdNetwork {
   createRewardedAd(opts: { adpid: string | number }): RewardedAd;
 }
 
-/** What the ad layer draws: the ad on screen, the seconds left, whether it has played out. */
-export const adScreen = reactive({
-  showing: false,
-  adpid: '' as string | number,
-  left: 0,
-  finished: false,
-});
-
-// The ad on screen: its id, and how its close control closes it.
-let onScreen: { id: number; close: (isEnded: boolean) => void } | null = null;
+// The id of the ad on screen.
+let onScreen: number | null = null;
 let adSerial = 0;
 let ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -66,14 +60,10 @@ function clearScreen(): void {
   clearInterval(ticker);
   ticker = undefined;
   onScreen = null;
+  setAdCloser(null);
   adScreen.showing = false;
   adScreen.finished = false;
   adScreen.left = 0;
-}
-
-/** The person taps the ad's close control. */
-export function closeAdScreen(): void {
-  onScreen?.close(adScreen.finished);
 }
 
 class SimulatedAd implements RewardedAd {
@@ -112,12 +102,13 @@ class SimulatedAd implements RewardedAd {
 
   async show(): Promise<void> {
     logCall('rewardedAd', 'show', { adpid: this.adpid });
-    if (onScreen) throw { errMsg: '广告正在展示' } satisfies RewardedAdError;
+    if (onScreen !== null) throw { errMsg: '广告正在展示' } satisfies RewardedAdError;
     if (!this.loaded) await (this.loading ?? this.load());
     // Another ad may have come on screen while this one loaded.
-    if (onScreen) throw { errMsg: '广告正在展示' } satisfies RewardedAdError;
+    if (onScreen !== null) throw { errMsg: '广告正在展示' } satisfies RewardedAdError;
     this.loaded = false;
-    onScreen = { id: this.id, close: (isEnded) => this.close(isEnded) };
+    onScreen = this.id;
+    setAdCloser((isEnded) => this.close(isEnded));
     adScreen.adpid = this.adpid;
     adScreen.finished = false;
     adScreen.showing = true;
@@ -139,7 +130,7 @@ class SimulatedAd implements RewardedAd {
 
   close(isEnded: boolean): void {
     // A close counts once: only the ad on screen closes, and it leaves the screen at once.
-    if (onScreen?.id !== this.id) return;
+    if (onScreen !== this.id) return;
     clearTimeout(this.autoClose);
     clearScreen();
     const e = { isEnded };
