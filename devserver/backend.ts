@@ -4,6 +4,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Id } from '../src/apis/types';
 import { ApiError, JsonValue, UNAUTHORIZED_TEXT, sessionMember, str, type Api, type Ctx, type LoggedRequest, type ReceivedFile, type Route } from './api';
 import { createCodeBook } from './codes';
 import { defaultFixture } from './fixture';
@@ -22,7 +23,7 @@ import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { whineRoutes } from './routes/whine';
 import { listeningOrigin } from './serve';
-import { createState, resolveMedia } from './state';
+import { createState, findMember, resolveMedia, sameId } from './state';
 import { createFileStore } from './store';
 import { readWavInfo } from './wav';
 
@@ -50,7 +51,15 @@ export interface BackendOptions {
   realNameReviewMs?: number;
   /** Request and SMS log lines on the console. */
   logger?: boolean;
+  /**
+   * The older floating page's member: the two member reads and the streaming upload, sent
+   * without token, act for this member when their memberId names it. Unset: 401 as for all.
+   */
+  tokenlessMember?: Id;
 }
+
+/** The operations the older floating page sends without token. */
+export const TOKENLESS_PATHS: ReadonlySet<string> = new Set(['/zmkMemberCollect/myCollectAudioFile', '/zmkAWhine/gainMyWhine', '/zmkMyWhine/upload']);
 
 export interface Backend {
   /** e.g. "http://127.0.0.1:40123". */
@@ -170,7 +179,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         if (entry && upload) {
           entry.upload = { field: upload.field, fileName: upload.fileName, mimeType: upload.mimeType, size: upload.bytes.length, head: upload.bytes.subarray(0, 16).toString('hex'), wav: readWavInfo(upload.bytes), fields: { ...upload.fields } };
         }
-        const member = sessionMember(api.state, token);
+        let member = sessionMember(api.state, token);
+        if (!member && !token && opts.tokenlessMember !== undefined && TOKENLESS_PATHS.has(route.path)) {
+          const claimed = upload?.fields.memberId ?? str(query.memberId);
+          if (sameId(claimed, opts.tokenlessMember)) member = findMember(api.state, opts.tokenlessMember);
+        }
         if (route.auth === 'member' && !member) return reply.code(401).type(TEXT).send(UNAUTHORIZED_TEXT);
         const body = req.body;
         const record = body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {};

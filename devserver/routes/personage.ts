@@ -197,8 +197,11 @@ export function personageRoutes(api: Api): Route[] {
           const d = new Date(base.getFullYear(), base.getMonth() + n, 1);
           months.add(`${d.getFullYear()}-${d.getMonth()}`);
         };
-        if (str(ctx.data.prevMonth) === 'true') shift(-1);
-        if (str(ctx.data.nextMonth) === 'true') shift(1);
+        // Either flag brings both neighbouring months: the page sets nextMonth for an earlier month.
+        if (str(ctx.data.prevMonth) === 'true' || str(ctx.data.nextMonth) === 'true') {
+          shift(-1);
+          shift(1);
+        }
         return m.signDates
           .map((s) => parseYmd(s))
           .filter((d): d is Date => d !== null && months.has(`${d.getFullYear()}-${d.getMonth()}`))
@@ -213,7 +216,8 @@ export function personageRoutes(api: Api): Route[] {
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
         const today = ymd();
-        if (m.signDates.includes(today)) throw new ApiError(409, '今天已签到，请明天再来');
+        // Refused as the page expects a refusal: a plain false.
+        if (m.signDates.includes(today)) return false;
         // The coins follow the day rules here; the amount the page worked out is not trusted.
         const rules = state.signRules[SIGN_CONFIG] ?? [];
         const run = continuousDays(m.signDates);
