@@ -64,6 +64,8 @@ export interface LoggedRequest {
 export interface BackendConfig {
   /** The origin in the addresses of media; known once the server listens. */
   publicOrigin: string;
+  /** How long a real-name submission stays under review before it is verified. */
+  realNameReviewMs: number;
 }
 
 export interface Api {

@@ -34,6 +34,7 @@ import { readWavInfo } from './wav';
 
 export const API_PREFIX = '/api/zmk/app';
 export const DEFAULT_SMS_CODE = '246810';
+export const DEFAULT_REAL_NAME_REVIEW_MS = 30_000;
 const MAX_UPLOAD_BYTES = 128 * 1024 * 1024;
 
 export interface BackendOptions {
@@ -51,6 +52,8 @@ export interface BackendOptions {
   forceSwitch?: string;
   /** Origin used in the addresses of files and media; default the server's own. */
   publicOrigin?: string;
+  /** A real-name submission is verified ("true") this long after it came; default 30 000 ms. */
+  realNameReviewMs?: number;
   /** Request log lines on the console. */
   logger?: boolean;
   /**
@@ -156,7 +159,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   if (saved) restore(state, saved);
   const api: Api = {
     state,
-    config: { publicOrigin: '' },
+    config: { publicOrigin: '', realNameReviewMs: opts.realNameReviewMs ?? DEFAULT_REAL_NAME_REVIEW_MS },
     files,
     codes,
     converter: createConverter(),

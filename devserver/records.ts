@@ -45,7 +45,7 @@ export interface Member {
   ksKey?: string;
   /** "" under review, "true" verified, "false" not verified. */
   cardStatus: '' | 'true' | 'false';
-  realName?: { name: string; idCardNumber: string; idCardType: string; idCardFrontImage: string; idCardBackImage: string };
+  realName?: { name: string; idCardNumber: string; idCardType: string; idCardFrontImage: string; idCardBackImage: string; submittedAt?: number };
   /** Id of the member whose invitation brought this one. */
   invitedBy?: Id;
   royalty: { royalty: number; minRoyalty: number };

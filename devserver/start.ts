@@ -48,6 +48,7 @@ async function main(): Promise<void> {
       onCode: (phone, code) => console.log(`  SMS code for ${phone}: ${code}`),
       ...(process.env.LIRRABO_SMS_CODE ? { smsCode: process.env.LIRRABO_SMS_CODE } : {}),
       ...(process.env.LIRRABO_VERSION_CODE ? { versionCode: num(process.env.LIRRABO_VERSION_CODE, 190) } : {}),
+      ...(process.env.LIRRABO_REAL_NAME_REVIEW_MS ? { realNameReviewMs: num(process.env.LIRRABO_REAL_NAME_REVIEW_MS, 30000) } : {}),
       ...(process.env.LIRRABO_FORCE_SWITCH ? { forceSwitch: process.env.LIRRABO_FORCE_SWITCH } : {}),
     }),
   );
