@@ -34,17 +34,17 @@ describe('reward tasks, signed in', () => {
 
   it('"福利" lists the first ten tasks with the whole query; the next page comes at the bottom', async () => {
     await stack.page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '福利' }).click();
-    await expect.poll(() => tab().locator('.ml__card').count()).toBe(10);
+    await expect.poll(() => tab().locator('.reward-card').count()).toBe(10);
     expect(listRequests().map((r) => r.query)).toEqual([{ size: '10', current: '1', sortCode: 'a.hot_rank', agentCode: '888888', title: '' }]);
-    const first = tab().locator('.ml__card').first();
-    expect(await first.locator('.ml__title').innerText()).toBe('夸克网盘拉新');
-    expect(await first.locator('.ml__price').innerText()).toBe('￥10.00');
+    const first = tab().locator('.reward-card').first();
+    expect(await first.locator('.reward-card__title').innerText()).toBe('夸克网盘拉新');
+    expect(await first.locator('.reward-card__price').innerText()).toBe('￥10.00');
     expect(await first.locator('.ml__flame').count()).toBe(5);
     expect(await first.locator('.ml__chip').allInnerTexts()).toEqual(['网盘', '赚钱', '高佣金']);
     expect(await tab().locator('.load-more').innerText()).toBe('查看更多');
     await stack.shot('benefits-tab');
     await tab().locator('.load-more').scrollIntoViewIfNeeded();
-    await expect.poll(() => tab().locator('.ml__card').count()).toBe(14);
+    await expect.poll(() => tab().locator('.reward-card').count()).toBe(14);
     expect(await tab().locator('.load-more').innerText()).toBe('没有更多数据了');
     expect(listRequests().at(-1)!.query).toMatchObject({ current: '2', sortCode: 'a.hot_rank' });
   });
@@ -53,14 +53,14 @@ describe('reward tasks, signed in', () => {
     await tab().getByRole('button', { name: '单价' }).click();
     await expect.poll(() => listRequests().length).toBe(3);
     expect(listRequests().at(-1)!.query).toEqual({ size: '10', current: '1', sortCode: 'a.reward_num', agentCode: '888888', title: '' });
-    await expect.poll(() => tab().locator('.ml__card .ml__title').first().innerText()).toBe('小红书笔记点赞');
+    await expect.poll(() => tab().locator('.reward-card .reward-card__title').first().innerText()).toBe('小红书笔记点赞');
     await tab().getByRole('searchbox', { name: '搜索任务' }).fill('京东');
     await tab().getByRole('button', { name: '搜索', exact: true }).click();
-    await expect.poll(() => tab().locator('.ml__card').count()).toBe(1);
+    await expect.poll(() => tab().locator('.reward-card').count()).toBe(1);
     expect(listRequests().at(-1)!.query).toMatchObject({ current: '1', sortCode: 'a.reward_num', title: '京东' });
     await tab().getByRole('searchbox', { name: '搜索任务' }).fill('');
     await tab().getByRole('button', { name: '推荐' }).click();
-    await expect.poll(() => tab().locator('.ml__card').count()).toBe(10);
+    await expect.poll(() => tab().locator('.reward-card').count()).toBe(10);
     const asked = listRequests().length;
     const nav = stack.page.getByRole('navigation', { name: '标签栏' });
     await nav.getByRole('button', { name: '首页' }).click();
@@ -70,7 +70,7 @@ describe('reward tasks, signed in', () => {
   });
 
   it('a link way before receiving: the dialog, receive, reload, the buttons switch, then the browser', async () => {
-    await tab().locator('.ml__card', { hasText: '美团外卖首单' }).click();
+    await tab().locator('.reward-card', { hasText: '美团外卖首单' }).click();
     await task().waitFor();
     await expect.poll(buttons).toEqual(['接受任务']);
     expect(await task().locator('.tk__way-heading').allInnerTexts()).toEqual(['链接']);

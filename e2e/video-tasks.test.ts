@@ -25,9 +25,9 @@ describe('video tasks, signed in', () => {
   it('the earn page lists the video tasks under its header, asked without a sort', async () => {
     await stack.open(EARN);
     const earn = stack.layer(EARN);
-    await expect.poll(() => earn.locator('.vt__card').count()).toBe(5);
+    await expect.poll(() => earn.locator('.reward-card').count()).toBe(5);
     expect(stack.requestsTo('/zmkVideoTask/list').map((r) => r.query)).toEqual([{ size: '10', current: '1' }]);
-    expect(await earn.locator('.vt__card').first().locator('.vt__price').innerText()).toBe('￥0.50');
+    expect(await earn.locator('.reward-card').first().locator('.reward-card__price').innerText()).toBe('￥0.50');
     expect(await earn.locator('.load-more').innerText()).toBe('没有更多数据了');
     await expect.poll(async () => (await stack.calls('rewardedAd', 'load')).length).toBeGreaterThan(0);
     await stack.shot('earn');
@@ -36,7 +36,7 @@ describe('video tasks, signed in', () => {
   it('an ad watched to its end credits the reward once, and the next ad loads', async () => {
     const earn = stack.layer(EARN);
     const before = gold();
-    await earn.locator('.vt__card', { hasText: '看视频领金币' }).click();
+    await earn.locator('.reward-card', { hasText: '看视频领金币' }).click();
     await expect.poll(() => stack.requestsTo('/zmkVideoTask/saveGold').length).toBe(1);
     expect(stack.requestsTo('/zmkVideoTask/saveGold')[0].body).toEqual({ memberId: stack.signIn!.user.id, goldCoin: 50 });
     await expect.poll(() => toast().innerText()).toBe('恭喜获得50金币');
@@ -48,7 +48,7 @@ describe('video tasks, signed in', () => {
   it('an ad closed early credits nothing, and the next ad still loads', async () => {
     await stack.preset({ rewardedAd: 'early' });
     const earn = stack.layer(EARN);
-    await earn.locator('.vt__card', { hasText: '每日视频福利' }).click();
+    await earn.locator('.reward-card', { hasText: '每日视频福利' }).click();
     await expect.poll(async () => (await stack.calls('rewardedAd', 'close')).length).toBe(2);
     expect((await stack.calls('rewardedAd', 'close')).at(-1)).toEqual([{ isEnded: false }]);
     await expect.poll(afterClose).toEqual([['load', { adpid: 1500000402 }]]);
@@ -59,9 +59,9 @@ describe('video tasks, signed in', () => {
     await stack.preset({ rewardedAd: 'error' });
     await stack.open(LIST);
     const list = stack.layer(LIST);
-    await expect.poll(() => list.locator('.vt__card').count()).toBe(5);
+    await expect.poll(() => list.locator('.reward-card').count()).toBe(5);
     await expect.poll(() => list.locator('.vt__error').innerText()).toBe('广告加载失败');
-    await list.locator('.vt__card').first().click();
+    await list.locator('.reward-card').first().click();
     await expect.poll(async () => (await stack.calls('rewardedAd', 'error')).length).toBeGreaterThan(1);
     expect(await list.locator('.vt__error').innerText()).toBe('广告加载失败');
     expect(stack.requestsTo('/zmkVideoTask/saveGold')).toHaveLength(1);
@@ -72,10 +72,10 @@ describe('video tasks, signed in', () => {
     await stack.preset({ rewardedAd: 'ended' });
     await stack.open(LIST);
     const list = stack.layer(LIST);
-    await expect.poll(() => list.locator('.vt__card').count()).toBe(5);
+    await expect.poll(() => list.locator('.reward-card').count()).toBe(5);
     const shows = (await stack.calls('rewardedAd', 'show')).length;
     await stack.page.evaluate(() => localStorage.removeItem('user'));
-    await list.locator('.vt__card').first().click();
+    await list.locator('.reward-card').first().click();
     await stack.layer('pages/login/login').waitFor();
     expect(await stack.calls('rewardedAd', 'show')).toHaveLength(shows);
   });

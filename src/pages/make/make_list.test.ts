@@ -32,8 +32,8 @@ vi.mock('@/runtime/router', async (orig) => ({
 }));
 
 const mountTab = () => mountPage(Page, {}, { global: { stubs: { 'float-win': true } } });
-const cards = (w: VueWrapper) => w.findAll('.ml__card');
-const titles = (w: VueWrapper) => w.findAll('.ml__title').map((t) => t.text());
+const cards = (w: VueWrapper) => w.findAll('.reward-card');
+const titles = (w: VueWrapper) => w.findAll('.reward-card__title').map((t) => t.text());
 
 beforeEach(() => {
   resetFeedback();
@@ -59,7 +59,7 @@ describe('the benefits tab', () => {
     const w = await mountTab();
     const c = cards(w)[2];
     expect(c.findAll('.ml__chip').map((t) => t.text())).toEqual(['赚钱', '网盘']);
-    expect(c.get('.ml__price').text()).toBe('￥9.92');
+    expect(c.get('.reward-card__price').text()).toBe('￥9.92');
     expect(c.findAll('.ml__flame')).toHaveLength(2);
     expect(cards(w)[0].findAll('.ml__flame')).toHaveLength(0);
     expect(cards(w)[0].get('.ml__hot').text()).toBe('火热程度：');
@@ -83,7 +83,7 @@ describe('the benefits tab', () => {
     const w = await mountTab();
     let answer!: (v: unknown) => void;
     api.hold = () => new Promise((r) => (answer = r));
-    await w.findAll('.ml__tab')[2].trigger('click');
+    await w.findAll('.sort-tabs__tab')[2].trigger('click');
     expect(titles(w)[0]).toBe('a.hot_rank-1');
     expect(w.get('.load-more').text()).toBe('加载中');
     answer(pageOf({ size: 10, current: 1, sortCode: 'a.reward_num' }));
@@ -103,8 +103,8 @@ describe('the benefits tab', () => {
     const w = await mountTab();
     const held: ((v: unknown) => void)[] = [];
     api.hold = () => new Promise((r) => held.push(r));
-    await w.findAll('.ml__tab')[1].trigger('click');
-    await w.findAll('.ml__tab')[2].trigger('click');
+    await w.findAll('.sort-tabs__tab')[1].trigger('click');
+    await w.findAll('.sort-tabs__tab')[2].trigger('click');
     held[1](pageOf({ size: 10, current: 1, sortCode: 'a.reward_num' }));
     await flushPromises();
     held[0](pageOf({ size: 10, current: 1, sortCode: 'a.complete_num' }));
@@ -119,14 +119,14 @@ describe('the benefits tab', () => {
   ])('after %s the rows stay and the state stays "loading"; the next tap loads again', async (_what, answer) => {
     const w = await mountTab();
     api.hold = answer;
-    await w.findAll('.ml__tab')[1].trigger('click');
+    await w.findAll('.sort-tabs__tab')[1].trigger('click');
     await flushPromises();
     expect(cards(w)).toHaveLength(10);
     expect(w.get('.load-more').text()).toBe('加载中');
     callPageHook(w.vm, 'onReachBottom');
     expect(api.asked).toHaveLength(2);
     api.hold = null;
-    await w.findAll('.ml__tab')[0].trigger('click');
+    await w.findAll('.sort-tabs__tab')[0].trigger('click');
     await flushPromises();
     expect(w.get('.load-more').text()).toBe('查看更多');
   });
@@ -134,7 +134,7 @@ describe('the benefits tab', () => {
   it('pages 0 empties the list and hides the footer', async () => {
     const w = await mountTab();
     api.total = 0;
-    await w.findAll('.ml__tab')[1].trigger('click');
+    await w.findAll('.sort-tabs__tab')[1].trigger('click');
     await flushPromises();
     expect(cards(w)).toHaveLength(0);
     expect(w.find('.load-more').exists()).toBe(false);

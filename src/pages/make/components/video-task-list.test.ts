@@ -56,16 +56,16 @@ async function mountList() {
   await flushPromises();
   return w;
 }
-const cards = () => w.findAll('.vt__card');
+const cards = () => w.findAll('.reward-card');
 const saveGolds = () => api.calls.filter(([op]) => op === 'saveGold').map(([, d]) => d);
 
 describe('the video-task list', () => {
   it('asks without a sort until a tab is tapped; cards show money in fen, the chip and the count', async () => {
     await mountList();
-    await w.findAll('.vt__tab')[2].trigger('click');
+    await w.findAll('.sort-tabs__tab')[2].trigger('click');
     await flushPromises();
     expect(api.calls.map(([, d]) => d)).toEqual([{ size: 10, current: 1 }, { size: 10, current: 1, sortCode: 'a.reward_num' }]);
-    expect(cards().map((c) => [c.get('.vt__title').text(), c.get('.vt__price').text(), c.findAll('.vt__chip').map((t) => t.text()), c.get('.vt__bottom').text()])).toEqual([
+    expect(cards().map((c) => [c.get('.reward-card__title').text(), c.get('.reward-card__price').text(), c.findAll('.vt__chip').map((t) => t.text()), c.get('.vt__bottom').text()])).toEqual([
       ['看视频领金币', '￥0.50', ['赚钱'], '3200人已完成'],
       ['午间加餐视频', '￥0.30', [], '5400人已完成'],
       ['', '￥0.00', [], '0人已完成'],
@@ -76,7 +76,7 @@ describe('the video-task list', () => {
   it('a failed list request keeps the rows and the state', async () => {
     await mountList();
     api.list = () => Promise.reject(new Error('500'));
-    await w.findAll('.vt__tab')[1].trigger('click');
+    await w.findAll('.sort-tabs__tab')[1].trigger('click');
     await flushPromises();
     expect(cards()).toHaveLength(3);
     expect(w.get('.load-more').text()).toBe('正在加载...');
