@@ -126,6 +126,22 @@ export function moveWindow(tag: string, xRatio: number, yRatio: number): void {
   w.yRatio = yRatio;
 }
 
+/** A drag on the window's page: how far the pointer has moved since it went down, in px. */
+export interface WindowDrag {
+  tag: string;
+  phase: 'move' | 'end';
+  dx: number;
+  dy: number;
+}
+
+const dragListeners = new Set<(d: WindowDrag) => void>();
+
+/** The window layer hears the page's drags; gives back a function that stops it. */
+export function onWindowDrag(listener: (d: WindowDrag) => void): () => void {
+  dragListeners.add(listener);
+  return () => dragListeners.delete(listener);
+}
+
 function onPageMessage(event: MessageEvent): void {
   const data: unknown = event.data;
   if (!data || typeof data !== 'object' || (data as Record<string, unknown>)[ENVELOPE] !== 1) return;
@@ -139,6 +155,10 @@ function onPageMessage(event: MessageEvent): void {
     } else if (msg.kind === 'goApp') {
       logCall('floatWin', 'goApp', String(msg.tag ?? ''));
       bringToFront();
+    } else if (msg.kind === 'drag' && (msg.phase === 'move' || msg.phase === 'end') && Number.isFinite(msg.dx) && Number.isFinite(msg.dy)) {
+      const d: WindowDrag = { tag, phase: msg.phase, dx: Number(msg.dx), dy: Number(msg.dy) };
+      if (d.phase === 'end') logCall('floatWin', 'dragged', tag, d.dx, d.dy);
+      for (const l of dragListeners) l(d);
     } else if (msg.kind === 'updateDataResult') {
       logCall('floatWin', 'updateDataResult', tag, String(msg.result ?? ''));
     }

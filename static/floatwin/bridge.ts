@@ -2,6 +2,8 @@
 // the simulated phone the page is a frame of the app and the bridge travels by postMessage,
 // accepted only from the host window and the origin it named in the page's address.
 
+import { installWindowDrag } from './drag';
+
 export const ENVELOPE = 'lirraboFloatWin';
 export const HOST_PARAM = 'appOrigin';
 
@@ -43,11 +45,29 @@ export function installBridge(win: Window, updateData: (text: string) => string)
     }
     host.postMessage({ [ENVELOPE]: 1, ...msg }, origin);
   };
+  let removeDrag = () => {};
   if (!win.Android) {
+    // The window may be dragged as it loads (collapsed to its button) until the page asks
+    // otherwise by a "resize" with `drag`, as the plugin's window does.
+    let draggable = true;
+    // While the window owns the moves, a finger's move is never the page's own pan.
+    const ownTouch = () => {
+      const root = win.document?.documentElement;
+      if (root) root.style.touchAction = draggable ? 'none' : '';
+    };
+    ownTouch();
     win.Android = {
-      onClickFW: (json) => post({ kind: 'onClickFW', json: String(json) }),
+      onClickFW: (json) => {
+        const m = readJson(json);
+        if (m?.event === 'resize') {
+          draggable = m.drag === true;
+          ownTouch();
+        }
+        post({ kind: 'onClickFW', json: String(json) });
+      },
       goApp: (tag) => post({ kind: 'goApp', tag: String(tag) }),
     };
+    if (win.document) removeDrag = installWindowDrag(win, (r) => post({ kind: 'drag', ...r }), () => draggable);
   }
   win.updateData = updateData;
   const onMessage = (e: MessageEvent) => {
@@ -66,5 +86,17 @@ export function installBridge(win: Window, updateData: (text: string) => string)
     post({ kind: 'updateDataResult', result });
   };
   win.addEventListener('message', onMessage);
-  return () => win.removeEventListener('message', onMessage);
+  return () => {
+    win.removeEventListener('message', onMessage);
+    removeDrag();
+  };
+}
+
+function readJson(json: unknown): Record<string, unknown> | null {
+  try {
+    const m: unknown = JSON.parse(String(json));
+    return m && typeof m === 'object' ? (m as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
