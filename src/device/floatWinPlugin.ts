@@ -126,13 +126,17 @@ export function moveWindow(tag: string, xRatio: number, yRatio: number): void {
   w.yRatio = yRatio;
 }
 
-/** A drag on the window's page: how far the pointer has moved since it went down, in px. */
+/** A drag on the window's page: the pointer (x, y) and where it went down (gx, gy), in the page's px. */
 export interface WindowDrag {
   tag: string;
   phase: 'move' | 'end';
-  dx: number;
-  dy: number;
+  x: number;
+  y: number;
+  gx: number;
+  gy: number;
 }
+
+const finite = (...v: unknown[]) => v.every((n) => typeof n === 'number' && Number.isFinite(n));
 
 const dragListeners = new Set<(d: WindowDrag) => void>();
 
@@ -155,9 +159,9 @@ function onPageMessage(event: MessageEvent): void {
     } else if (msg.kind === 'goApp') {
       logCall('floatWin', 'goApp', String(msg.tag ?? ''));
       bringToFront();
-    } else if (msg.kind === 'drag' && (msg.phase === 'move' || msg.phase === 'end') && Number.isFinite(msg.dx) && Number.isFinite(msg.dy)) {
-      const d: WindowDrag = { tag, phase: msg.phase, dx: Number(msg.dx), dy: Number(msg.dy) };
-      if (d.phase === 'end') logCall('floatWin', 'dragged', tag, d.dx, d.dy);
+    } else if (msg.kind === 'drag' && (msg.phase === 'move' || msg.phase === 'end') && finite(msg.x, msg.y, msg.gx, msg.gy)) {
+      const d: WindowDrag = { tag, phase: msg.phase, x: Number(msg.x), y: Number(msg.y), gx: Number(msg.gx), gy: Number(msg.gy) };
+      if (d.phase === 'end') logCall('floatWin', 'dragged', tag);
       for (const l of dragListeners) l(d);
     } else if (msg.kind === 'updateDataResult') {
       logCall('floatWin', 'updateDataResult', tag, String(msg.result ?? ''));
