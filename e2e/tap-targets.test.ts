@@ -40,6 +40,19 @@ const STATES: Record<string, ((layer: Locator) => Promise<void>)[]> = {
       await l.getByRole('textbox', { name: '用户名' }).waitFor();
     },
   ],
+  'pages/index/voice': [
+    async (l) => {
+      // A package opened, a clip playing with its send row.
+      await l.locator('[aria-expanded]').first().click();
+      await l.locator('.clip__main').first().click();
+      await l.getByRole('button', { name: 'QQ', exact: true }).first().waitFor();
+    },
+    async (l) => {
+      // The QQ prompt over it.
+      await l.getByRole('button', { name: 'QQ', exact: true }).first().click();
+      await l.page().getByRole('dialog', { name: '发送至QQ' }).waitFor();
+    },
+  ],
   'pages/history/history': [(l) => l.getByRole('button', { name: '管理' }).click()],
   'pages/user/moudel/collect': [(l) => l.getByRole('button', { name: '管理' }).click()],
 };
