@@ -1,6 +1,6 @@
 // A refused microphone records nothing: the microphone is never opened, nothing is uploaded and
-// no overlay stays up, on the voice-changer page and in the floating window; a browser that
-// refuses the microphone itself ends the same way.
+// no overlay stays up, on the voice-changer page, in the floating window and in the hidden
+// recording page; a browser that refuses the microphone itself ends the same way.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
@@ -111,5 +111,40 @@ describe('the floating window with the record right taken back', () => {
     expect(stack.requestsTo('/zmkMyWhine/bs')).toHaveLength(0);
     expect(await loadingCount(stack)).toBe(0);
     expect(await stack.calls('recorder', 'onError')).toEqual([['operateRecorder:fail permission denied']]);
+  });
+});
+
+describe('the hidden recording page with the record right refused', () => {
+  it('its recording never starts and nothing is uploaded', async () => {
+    stack = await startStack({ signedIn: true, presets: { recordPermission: 0, overlayPermission: true } });
+    await stack.open('pages/index/voice');
+    const page = stack.page;
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/static/txtts/index.html'))).toBe(true);
+    const hidden = page.frames().find((f) => f.url().endsWith('/static/txtts/index.html'))!;
+    await hidden.waitForFunction(() => typeof (window as unknown as { startRecord?: unknown }).startRecord === 'function');
+    expect(await page.locator('#sWebView1').getAttribute('allow')).toBe("microphone 'none'");
+    const heard = page.evaluate(() => {
+      const seen: string[] = [];
+      window.addEventListener('message', (e) => {
+        const a = (e.data as { action?: string })?.action;
+        if (a) seen.push(a);
+      });
+      return new Promise<string[]>((resolve) => setTimeout(() => resolve(seen), 2500));
+    });
+    const ask = (name: string, params?: unknown) =>
+      page.evaluate(([n, p]) => (document.getElementById('sWebView1') as HTMLIFrameElement).contentWindow!.postMessage({ name: n, params: p }, location.origin), [name, params] as const);
+    await ask('startRecord', {
+      uploadUrl: `${stack.backend.origin}/api/zmk/app/zmkMyWhine/upload?token=${stack.signIn!.token}`,
+      memberId: stack.signIn!.user.id,
+      voiceId: 4,
+      voiceCode: '301004',
+      voiceImg: '',
+      autoPlay: false,
+    });
+    await page.waitForTimeout(1500);
+    await ask('stopRecord');
+    expect(await heard).not.toContain('recordStart');
+    expect(await heard).not.toContain('upload');
+    expect(stack.requestsTo('/zmkMyWhine/upload')).toHaveLength(0);
   });
 });
