@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { VantStyles } from './build/vant-styles.ts';
 import { rpx } from './build/rpx.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -24,7 +24,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({
       dirs: [],
-      resolvers: [VantResolver()],
+      resolvers: [VantStyles()],
       dts: 'src/components.d.ts',
     }),
   ],
