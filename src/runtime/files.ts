@@ -6,9 +6,14 @@ let serial = 0;
 
 export const TEMP_PREFIX = '_doc/tmp/';
 
-export function saveTempFile(blob: Blob, ext: string): string {
-  const name = `${Date.now().toString(36)}-${(++serial).toString(36)}.${ext.replace(/^\./, '')}`;
-  const path = TEMP_PREFIX + name;
+/**
+ * Keeps a blob and gives its path. With `name` the path ends in that file name (an upload sends
+ * it as the file's name) under a folder of its own, so two files of one name never meet.
+ */
+export function saveTempFile(blob: Blob, ext: string, name?: string): string {
+  const id = `${Date.now().toString(36)}-${(++serial).toString(36)}`;
+  const own = typeof name === 'string' ? name.replace(/[/\\]/g, '_').replace(/^\.+/, '') : '';
+  const path = TEMP_PREFIX + (own ? `${id}/${own}` : `${id}.${ext.replace(/^\./, '')}`);
   files.set(path, blob);
   return path;
 }

@@ -4,7 +4,15 @@
 
 import { reactive } from 'vue';
 
-export type Front = { kind: 'app' } | { kind: 'home' } | { kind: 'other'; pkg: string };
+/** Another app in front; `url` is the address a browser shows, `miniProgram` a WeChat mini program. */
+export interface OtherApp {
+  kind: 'other';
+  pkg: string;
+  url?: string;
+  miniProgram?: { id: string; path?: string };
+}
+
+export type Front = { kind: 'app' } | { kind: 'home' } | OtherApp;
 
 export const phone = reactive<{ front: Front }>({ front: { kind: 'app' } });
 

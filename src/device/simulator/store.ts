@@ -21,6 +21,8 @@ export interface Banner {
 export const simState = reactive({
   sheets: [] as Sheet[],
   banners: [] as Banner[],
+  /** A dark screen of the simulator is in front (the status bar draws light). */
+  darkLayer: false,
 });
 
 const views = reactive(new Map<string, Component>());
