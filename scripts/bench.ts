@@ -187,7 +187,7 @@ const HOME_REF = `<!doctype html>
 <title>Lirrabo</title>
 <style>body{margin:0;background:#f3f8fb;font-family:sans-serif}img{position:absolute;top:0;left:0;width:375px;height:320px}
 button{position:absolute;top:296px;right:15px;height:32px;border:0;border-radius:16px;background:#fff;color:#388fff;font-size:14px}</style>
-</head><body><img src="${HOME_BG}" alt="" /><button type="button">${HOME_TEXT}</button></body></html>`;
+</head><body><img src="/bg.png" alt="" /><button type="button"><span>${HOME_TEXT}</span></button></body></html>`;
 
 // The app's way of recording (the microphone through an AudioWorklet, batches to the page),
 // with nothing drawn: what a recording costs at the least.

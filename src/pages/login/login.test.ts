@@ -296,7 +296,8 @@ describe('agreement pop-up', () => {
     await type('验证码', '1234');
     await tap('登录');
     expect(vm().showPopup).toBe(true);
-    expect(w.text()).toContain('服务协议及隐私保护');
+    // Fetched on first use.
+    await vi.waitFor(() => expect(w.text()).toContain('服务协议及隐私保护'));
     expect(w.text()).toContain('为了更好的保障您的合法权益，请您阅读并同意');
     await tap('放弃');
     expect(vm()).toMatchObject({ showPopup: false, isAgree: false });
@@ -313,6 +314,7 @@ describe('agreement pop-up', () => {
     w = await mountPage(Login);
     await tap('手机号码登录');
     await tap('登录');
+    await vi.waitFor(() => button('同意并继续'));
     await tap('同意并继续');
     expect(toast()).toBe('请输入手机号码');
     expect(api.verifyCode).not.toHaveBeenCalled();
