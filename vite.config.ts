@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantStyles } from './build/vant-styles.ts';
+import { entryPreload } from './build/entry-preload.ts';
 import { rpx } from './build/rpx.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -27,6 +28,8 @@ export default defineConfig({
       resolvers: [VantStyles()],
       dts: 'src/components.d.ts',
     }),
+    // The sign-in page is the first page of every start: its code and logo come with the app's.
+    entryPreload({ page: 'src/pages/login/login.vue', images: ['/static/login/logo.png'] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

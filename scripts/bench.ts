@@ -2,7 +2,9 @@
 //   npm run bench                 everything, with the page audit
 //   npm run bench -- --sizes      the gzipped sizes only (fast); exits non-zero on a miss
 //   npm run bench -- --no-audit   everything but the page audit
+//   npm run bench -- --audit      the sizes and the page audit only
 //   npm run bench -- --runs=9     runs per first-text figure (default 7)
+//   npm run bench -- --only=clip  some of the timings: first-text, clip, recording, heap, long-list
 // Sizes do not depend on the machine, so a size that misses its goal makes the bench exit
 // non-zero. Timings and scores are printed beside their goals and never fail: a shared machine's
 // noise is not a regression. Needs a build in dist/ (npm run bench builds first).
@@ -19,6 +21,10 @@ import { HOME_GOAL_KB, kb, pageWeight, robotStart, SIGN_IN_GOAL_KB } from '../e2
 const args = process.argv.slice(2);
 const SIZES_ONLY = args.includes('--sizes');
 const AUDIT = !args.includes('--no-audit');
+const AUDIT_ONLY = args.includes('--audit');
+// --only=first-text,clip,recording,heap,long-list: some of the timings (for working on one).
+const ONLY = /--only=([\w,-]+)/.exec(args.join(' '))?.[1]?.split(',') ?? null;
+const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const RUNS = Math.max(1, Number(/--runs=(\d+)/.exec(args.join(' '))?.[1] ?? 7));
 
 const SLOW = { cpu: 4, latency: 150, kbps: 1600 };
@@ -407,12 +413,15 @@ function freePort(): Promise<number> {
 }
 
 async function audit(name: string, url: string, storage: Record<string, unknown> | null): Promise<void> {
+  const log = (m: string) => process.env.BENCH_DEBUG && console.log('[audit]', m);
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'lirrabo-audit-'));
   // Loopback only: anything else the page or the audit asks for fails at once.
   const chrome = spawn(findChromium(), [
     '--headless=new',
+    // As the browser tests' Chromium runs (this machine runs it as root).
+    '--no-sandbox',
     `--remote-debugging-port=${port}`,
     `--user-data-dir=${profile}`,
     '--no-first-run',
@@ -425,12 +434,13 @@ async function audit(name: string, url: string, storage: Record<string, unknown>
   try {
     let cdpBrowser: Browser | null = null;
     for (let i = 0; i < 50 && !cdpBrowser; i++) {
-      cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async () => {
+      cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 }).catch(async () => {
         await new Promise((r) => setTimeout(r, 100));
         return null;
       });
     }
     if (!cdpBrowser) throw new Error('the audit browser did not start');
+    log('connected');
     if (storage) {
       // A page of the app's origin that does not start the app, to store the sign-in.
       const page = await cdpBrowser.contexts()[0].newPage();
@@ -439,6 +449,7 @@ async function audit(name: string, url: string, storage: Record<string, unknown>
       await page.close();
     }
     await cdpBrowser.close();
+    log('storage set; auditing');
     const result = await lighthouse(url, {
       port,
       output: 'json',
@@ -460,11 +471,13 @@ async function audit(name: string, url: string, storage: Record<string, unknown>
     }
     const lcp = audits['largest-contentful-paint']?.displayValue;
     const fcp = audits['first-contentful-paint']?.displayValue;
-    console.log(`         first contentful paint ${fcp}, largest contentful paint ${lcp} (simulated slow 4G, 4× CPU)`);
+    const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items;
+    const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?';
+    console.log(`         first contentful paint ${fcp}, largest contentful paint ${lcp} (simulated slow 4G, 4× CPU): ${lcpNode.slice(0, 120)}`);
   } finally {
     chrome.kill();
     await new Promise((r) => chrome.once('exit', r));
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
@@ -479,24 +492,26 @@ async function main(): Promise<void> {
     const signIn = await signInSeeded(servers.backend.origin);
     const signedIn = { user: signIn.user, token: signIn.token };
     await sizes(servers, signIn);
-    if (!SIZES_ONLY) {
-      const app = servers.appHost.origin;
+    const app = servers.appHost.origin;
+    if (!SIZES_ONLY && !AUDIT_ONLY) {
       const signInApp: Target = { url: `${app}/`, text: SIGN_IN_TEXT };
       const signInRef: Target = { url: `${ref.origin}/`, text: SIGN_IN_TEXT };
       const homeApp: Target = { url: `${app}/`, text: HOME_TEXT, picture: HOME_BG, storage: signedIn };
       const homeRef: Target = { url: `${ref.origin}/home.html`, text: HOME_TEXT, picture: '/bg.png' };
-      await compareFirstText('Sign-in page', signInApp, signInRef, false, 2);
-      await compareFirstText('Sign-in page', signInApp, signInRef, true, 3);
-      await compareFirstText('Home tab (through sign-in), with its background', homeApp, homeRef, false, null);
-      await compareFirstText('Home tab (through sign-in), with its background', homeApp, homeRef, true, 3);
-      await clipPlaying(servers, signIn);
-      await recording(servers, ref, signIn);
-      await heapWalk(servers, signIn);
-      await longList(servers, signIn);
-      if (AUDIT) {
-        await audit('Sign-in page', `${app}/`, null);
-        await audit('Home tab (through sign-in)', `${app}/`, signedIn);
+      if (wanted('first-text')) {
+        await compareFirstText('Sign-in page', signInApp, signInRef, false, 2);
+        await compareFirstText('Sign-in page', signInApp, signInRef, true, 3);
+        await compareFirstText('Home tab (through sign-in), with its background', homeApp, homeRef, false, null);
+        await compareFirstText('Home tab (through sign-in), with its background', homeApp, homeRef, true, 3);
       }
+      if (wanted('clip')) await clipPlaying(servers, signIn);
+      if (wanted('recording')) await recording(servers, ref, signIn);
+      if (wanted('heap')) await heapWalk(servers, signIn);
+      if (wanted('long-list')) await longList(servers, signIn);
+    }
+    if (!SIZES_ONLY && (AUDIT || AUDIT_ONLY)) {
+      await audit('Sign-in page', `${app}/`, null);
+      await audit('Home tab (through sign-in)', `${app}/`, signedIn);
     }
   } finally {
     await browser.close();

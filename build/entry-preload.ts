@@ -1,0 +1,60 @@
+import type { Plugin } from 'vite';
+
+export interface EntryPreloadOptions {
+  /** The entry page's module, relative to the project ("src/pages/login/login.vue"). */
+  page: string;
+  /** Pictures the entry page shows first, fetched alongside its code. */
+  images?: string[];
+}
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The HTML tags that let the browser fetch the entry page's code, style and first pictures
+ * together with the app's own code, instead of one after the other.
+ */
+export function entryTags(bundle: Record<string, { type: string }>, opts: EntryPreloadOptions, base = '/'): { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk') as ChunkLike[];
+  const entry = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
+  if (!entry) throw new Error(`entry page ${opts.page} is not in the build`);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const js: string[] = [];
+  const css: string[] = [];
+  const walk = (c: ChunkLike) => {
+    if (js.includes(c.fileName)) return;
+    js.push(c.fileName);
+    for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f);
+    for (const i of c.imports) {
+      const next = byName.get(i);
+      if (next) walk(next);
+    }
+  };
+  walk(entry);
+  return [
+    ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+    ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+    ...(opts.images ?? []).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+  ];
+}
+
+/** Adds the entry page's preload tags to the app's index.html (build only). */
+export function entryPreload(opts: EntryPreloadOptions): Plugin {
+  return {
+    name: 'lirrabo-entry-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/static/')) return html;
+        // Tags the build already wrote for the app's own entry stay as they are.
+        return { html, tags: entryTags(ctx.bundle, opts).filter((t) => !html.includes(`"${t.attrs.href}"`)) };
+      },
+    },
+  };
+}
