@@ -28,7 +28,9 @@ describe('daily sign-in', () => {
     expect(after.accumulatedGold - before.accumulatedGold).toBe(30);
     expect(after.continuousDay).toBe(3);
     const again = await me.post('/zmkPersonage/signRecord', { memberId: 10001, goldCount: 30 });
-    expect(again).toMatchObject({ status: 409, text: '今天已签到，请明天再来' });
+    // A second sign-in the same day is refused with a plain false, which the page reads as "签到失败".
+    expect(again).toMatchObject({ status: 200, body: false });
+    expect((await user(me)).goldCoin).toBe(after.goldCoin);
   });
 
   it('starts over at the first rule after a break, and gives 15 without a rule', async () => {
@@ -51,8 +53,11 @@ describe('daily sign-in', () => {
       { status: 1, date: { year: 2024, monthValue: 3, dayOfMonth: 5 } },
       { status: 1, date: { year: 2024, monthValue: 3, dayOfMonth: 20 } },
     ]);
-    const around = (await me.get('/zmkPersonage/gainUserSignRecord', { id: 10001, startDate: '2024-03-15', nextMonth: true, prevMonth: true })).body as unknown[];
-    expect(around).toHaveLength(4);
+    for (const [nextMonth, prevMonth] of [[true, true], [true, false], [false, true]]) {
+      // Either flag brings both neighbouring months.
+      const around = (await me.get('/zmkPersonage/gainUserSignRecord', { id: 10001, startDate: '2024-03-15', nextMonth, prevMonth })).body as unknown[];
+      expect(around).toHaveLength(4);
+    }
   });
 });
 

@@ -93,9 +93,21 @@ export function pictureSvg(kind: PictureKind, key: string, letter: string): stri
   }
 }
 
-/** The path of a picture: "/oss/img/<kind>/<key>.svg", the letter after the first "~" of the key. */
+/** Code pictures are bitmaps, as a real one is (a phone's album takes no SVG); the rest are SVG. */
+export function pictureExt(kind: PictureKind): 'png' | 'svg' {
+  return kind === 'qr' ? 'png' : 'svg';
+}
+
+/** The path of a picture: "/oss/img/<kind>/<key>.<ext>", the letter after the first "~" of the key. */
 export function picturePath(kind: PictureKind, key: string, letter = ''): string {
-  return `/oss/img/${kind}/${encodeURIComponent(letter ? `${key}~${letter}` : key)}.svg`;
+  return `/oss/img/${kind}/${encodeURIComponent(letter ? `${key}~${letter}` : key)}.${pictureExt(kind)}`;
+}
+
+/** The picture's bytes in the form its path names. */
+export function pictureBytes(kind: PictureKind, key: string, letter: string): Buffer {
+  const svgText = pictureSvg(kind, key, letter);
+  if (pictureExt(kind) === 'svg') return Buffer.from(svgText);
+  return Buffer.from(new Resvg(svgText, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render().asPng());
 }
 
 /** Reads the key and letter back from the last path segment (already decoded). */

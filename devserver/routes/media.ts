@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../api';
 import { applyEffect } from '../dsp';
-import { PICTURE_KINDS, parsePictureName, pictureSvg, sharePicturePng, type PictureKind } from '../pictures';
+import { PICTURE_KINDS, parsePictureName, pictureBytes, pictureExt, sharePicturePng, type PictureKind } from '../pictures';
 import { contentTypeOf, sendBytes } from '../serve';
 import { sameId } from '../state';
 import type { StoreKind } from '../store';
@@ -62,11 +62,11 @@ export function registerMedia(app: FastifyInstance, api: Api): void {
 
   app.get('/oss/img/:kind/:name', (req: FastifyRequest<{ Params: { kind: string; name: string } }>, reply) => {
     const kind = req.params.kind as PictureKind;
-    const m = /^(.+)\.svg$/.exec(req.params.name);
-    if (!PICTURE_KINDS.includes(kind) || !m) return notFound(reply);
+    const m = /^(.+)\.(svg|png)$/.exec(req.params.name);
+    if (!PICTURE_KINDS.includes(kind) || !m || m[2] !== pictureExt(kind)) return notFound(reply);
     const { key, letter } = parsePictureName(m[1]);
-    const bytes = pictures.get(`${kind}:${m[1]}`, () => Buffer.from(pictureSvg(kind, key, letter)));
-    return sendBytes(req, reply.header('cache-control', 'public, max-age=3600'), bytes, 'image/svg+xml');
+    const bytes = pictures.get(`${kind}:${m[1]}`, () => pictureBytes(kind, key, letter));
+    return sendBytes(req, reply.header('cache-control', 'public, max-age=3600'), bytes, m[2] === 'png' ? 'image/png' : 'image/svg+xml');
   });
 
   app.get('/oss/share-picture.png', (req, reply) => sendBytes(req, reply, sharePicturePng(), 'image/png'));

@@ -182,6 +182,18 @@ export interface Agreement {
   settingContent?: string;
 }
 
+/** One ledger row: gold coins (`changenum` coins) or cash (`changenum` fen). */
+export interface MemberAccountDetail {
+  id: Id;
+  reason?: string;
+  createTime?: string;
+  /** "0" income, anything else expense. */
+  changeWay?: string | number;
+  changenum?: number | string;
+  /** Cash rows: 0 under review, -1 not passed, other values settled. */
+  status?: number | string;
+}
+
 export interface WithdrawTier {
   /** Fen. */
   amount: number;
