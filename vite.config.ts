@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantStyles } from './build/vant-styles.ts';
 import { entryPreload } from './build/entry-preload.ts';
+import { preloadDeps } from './build/first-screens.ts';
+import { app, tabBar } from './src/manifest.ts';
 import { rpx } from './build/rpx.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -30,7 +32,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     // The sign-in page is the first page of every start: its code and logo come with the app's.
-    entryPreload({ page: 'src/pages/login/login.vue', images: ['/static/login/logo.png'] }),
+    entryPreload({ page: `src/${app.entryPage}.vue`, images: ['/static/login/logo.png'] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -43,6 +45,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The bench reads which chunks each page loads from here.
     manifest: true,
+    modulePreload: { resolveDependencies: preloadDeps([app.entryPage, ...tabBar.list.map((t) => t.pagePath)]) },
     rolldownOptions: { input: entries },
   },
   server: { host: '127.0.0.1' },
