@@ -430,7 +430,7 @@ async function audit(name: string, url: string, storage: Record<string, unknown>
     '--disable-sync',
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     'about:blank',
-  ], { stdio: 'ignore' });
+  ], { stdio: 'ignore', detached: true });
   try {
     let cdpBrowser: Browser | null = null;
     for (let i = 0; i < 50 && !cdpBrowser; i++) {
@@ -475,9 +475,19 @@ async function audit(name: string, url: string, storage: Record<string, unknown>
     const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?';
     console.log(`         first contentful paint ${fcp}, largest contentful paint ${lcp} (simulated slow 4G, 4× CPU): ${lcpNode.slice(0, 120)}`);
   } finally {
-    chrome.kill();
-    await new Promise((r) => chrome.once('exit', r));
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // The browser and its helpers: the process group this run started.
+    const exited = new Promise((r) => chrome.once('exit', r));
+    try {
+      process.kill(-chrome.pid!, 'SIGTERM');
+    } catch {
+      chrome.kill();
+    }
+    await exited;
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      /* a helper still writing: the temporary profile is left behind */
+    }
   }
 }
 
