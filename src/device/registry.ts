@@ -16,6 +16,9 @@ export interface DevicePresets {}
 
 export const PRESETS_KEY = 'lirrabo.device';
 
+/** The log keeps the newest calls only: a long session would otherwise grow it without end. */
+export const DEVICE_LOG_LIMIT = 500;
+
 export const deviceLog: DeviceCall[] = reactive([]);
 
 /** Plain copies, so a log entry can be read outside (automation) without proxies. */
@@ -29,6 +32,7 @@ function plain(v: unknown): unknown {
 
 export function logCall(facility: string, call: string, ...args: unknown[]): void {
   deviceLog.push({ facility, call, args: args.map(plain) });
+  if (deviceLog.length > DEVICE_LOG_LIMIT) deviceLog.splice(0, deviceLog.length - DEVICE_LOG_LIMIT);
 }
 
 const defaults: Record<string, unknown> = {};
