@@ -2,7 +2,7 @@
 // web-request client. Loaded before the first request; installing the hooks is its side effect.
 
 import { apiBaseUrl, apiOrigin } from '@/settings';
-import { getStorageSync } from '@/runtime/storage';
+import { getStorageSync, removeStorageSync } from '@/runtime/storage';
 import { hideLoading, showLoading, showToast } from '@/runtime/feedback';
 import { navigateTo } from '@/runtime/router';
 import { request as httpRequest, setReplyHook, setRequestHook, type HttpReply, type HttpRequest, type Method } from '@/runtime/http';
@@ -19,6 +19,16 @@ function hostOf(origin: string): string {
 }
 
 export const FAILED_TEXT = '请求失败，请重试～';
+
+/**
+ * What a toast says for a reply body: a text as it is, but an HTML error page (a body that
+ * starts with "<") or anything that is not a text says the general failure.
+ */
+export function replyToastText(body: unknown): string {
+  if (typeof body !== 'string') return FAILED_TEXT;
+  const text = body.trim();
+  return text === '' || text.startsWith('<') ? FAILED_TEXT : text;
+}
 
 export interface RequestOptions {
   url: string;
@@ -59,12 +69,15 @@ async function applyReplyRules(outcome: Promise<HttpReply>): Promise<unknown> {
   const reply = await outcome; // a transport failure rejects here, without a toast
   const status = reply.statusCode;
   if (status === 401 || status === 400) {
+    // The session is over: with `user` still stored the sign-in page would forward to the home
+    // tab and the member could never sign in again.
+    removeStorageSync('token');
+    removeStorageSync('user');
     void navigateTo({ url: '/pages/login/login' });
     return undefined;
   }
   if (status !== undefined && status !== null && status !== 200) {
-    const text = typeof reply.data === 'string' && reply.data !== '' ? reply.data : FAILED_TEXT;
-    showToast({ title: text, icon: 'none' });
+    showToast({ title: replyToastText(reply.data), icon: 'none' });
     throw new ReplyError(reply);
   }
   return reply.data;

@@ -3,7 +3,7 @@
 // answers the floating page's messages and records for it.
 import { reactive } from 'vue';
 import { bs } from '@/apis/voice';
-import { FAILED_TEXT, getBaseUrl, getToken } from '@/apis/request';
+import { FAILED_TEXT, getBaseUrl, getToken, replyToastText } from '@/apis/request';
 import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
 import { asId, asText, isRecord, type Rec } from '@/common/guards';
@@ -261,7 +261,7 @@ export async function upload(path: string, from: Rec | undefined = selectObj): P
     }
     showToast({ title: FAILED_TEXT, icon: 'none' });
   } else {
-    showToast({ title: typeof res.data === 'string' && res.data !== '' ? res.data : FAILED_TEXT, icon: 'none' });
+    showToast({ title: replyToastText(res.data), icon: 'none' });
   }
   updateData({ event: 'uploadError' });
 }

@@ -5,7 +5,7 @@ import { NO_RECORD_PERMISSION, toAudioItem } from '@/components/float-win/contro
 import type { UploadResult } from '@/runtime/http';
 import type { CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { asId, isRecord } from '@/common/guards';
-import { FAILED_TEXT } from '@/apis/request';
+import { replyToastText } from '@/apis/request';
 
 /** Said when a reply of status 200 is not a converted recording. */
 export const BAD_REPLY_TEXT = '变声失败，请重试';
@@ -16,7 +16,7 @@ export type Conversion = { ok: true; record: CompoundRecord } | { ok: false; tex
 export function readConversion(result: UploadResult | null | undefined): Conversion {
   const status = result?.statusCode;
   const body = typeof result?.data === 'string' ? result.data : '';
-  if (status !== 200) return { ok: false, text: body.trim() || FAILED_TEXT };
+  if (status !== 200) return { ok: false, text: replyToastText(body) };
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
