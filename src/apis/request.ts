@@ -102,3 +102,24 @@ export async function request(opts: RequestOptions): Promise<unknown> {
 export function requests(opts: RequestOptions): Promise<unknown> {
   return send(opts);
 }
+
+/**
+ * The reply of one operation, or undefined when the call failed. A failing status has had its
+ * toast from the reply rules already; a transport failure stays silent. A 400 or 401 also ends in
+ * undefined (the sign-in page is opening), so a caller that stops on undefined covers all three.
+ */
+export function replyOrNothing<T>(call: Promise<T>): Promise<T | undefined> {
+  return replyOr(call, undefined);
+}
+
+/** Marks a failed call for the callers that treat a reply of nothing (400, 401) unlike a failure. */
+export const FAILED: unique symbol = Symbol('failed');
+
+/** The reply of one operation, or `failed` when the call failed (see replyOrNothing). */
+export async function replyOr<T, F>(call: Promise<T>, failed: F): Promise<T | F> {
+  try {
+    return await call;
+  } catch {
+    return failed;
+  }
+}

@@ -1,4 +1,5 @@
 // $util: tag lookup and sharing, reachable from every page and component.
+import { replyOrNothing } from '@/apis/request';
 import type { ShareRecord, Tag } from '@/apis/types';
 import { getShareRecord } from '@/apis/common';
 import { getStorageSync } from '@/runtime/storage';
@@ -36,12 +37,9 @@ export async function appShare(
     console.log('[common/util] share not done', e instanceof Error ? e.message : e);
     return;
   }
-  try {
-    const res = await getShareRecord(record as unknown as Record<string, unknown>);
-    console.log('[common/util] share recorded', res);
-  } catch {
-    /* the request layer has shown its message; the share itself stays done */
-  }
+  // The share itself stays done however the record call ends.
+  const res = await replyOrNothing(getShareRecord(record as unknown as Record<string, unknown>));
+  if (res !== undefined) console.log('[common/util] share recorded', res);
 }
 
 export const util = { tagName, appShare };
