@@ -14,6 +14,12 @@ export function asArray<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
+/** The records of a list, in order; whatever is not a record (and a reply that is no list) is left out. */
+export function asRecords<T>(v: unknown): T[] {
+  // The one cast of a reply to its interface: callers read each field defensively all the same.
+  return asArray(v).filter(isRecord) as unknown as T[];
+}
+
 export function asText(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
 }

@@ -3,7 +3,7 @@
 // mode and entering it again shows the same selection.
 import { replyOrNothing } from '@/apis/request';
 import { showToast } from '@/runtime/feedback';
-import { isRecord } from './guards';
+import { asRecords, isRecord } from './guards';
 
 export interface Selectable {
   selected: boolean;
@@ -18,7 +18,7 @@ export interface ManageState {
 
 /** The rows of a reply, each unselected; what is not a record is dropped. */
 export function selectableRows<T>(rows: unknown): (T & Selectable)[] {
-  return Array.isArray(rows) ? rows.filter(isRecord).map((r) => ({ ...(r as T), selected: false })) : [];
+  return asRecords<T>(rows).map((r) => ({ ...r, selected: false }));
 }
 
 /** A page reply with its rows made selectable; a reply without `records` passes unchanged. */

@@ -5,17 +5,17 @@ import { getShareRecord } from '@/apis/common';
 import { getStorageSync } from '@/runtime/storage';
 import { sharePicture } from '@/settings';
 import { shareWebPage } from '@/device/share';
-import { asArray, isRecord } from './guards';
+import { asRecords, sameId } from './guards';
 
 /** The stored tags named by a comma-separated id text, in the order of the ids. */
 export function tagName(ids: unknown): Tag[] {
   if (typeof ids !== 'string' && typeof ids !== 'number') return [];
   const text = String(ids);
   if (!text) return [];
-  const tags = asArray(getStorageSync('tagList')).filter(isRecord) as unknown as Tag[];
+  const tags = asRecords<Tag>(getStorageSync('tagList'));
   const out: Tag[] = [];
   for (const piece of text.split(',')) {
-    for (const t of tags) if (t.id !== null && t.id !== undefined && String(t.id) === piece) out.push(t);
+    for (const t of tags) if (sameId(t.id, piece)) out.push(t);
   }
   return out;
 }
@@ -38,7 +38,7 @@ export async function appShare(
     return;
   }
   // The share itself stays done however the record call ends.
-  const res = await replyOrNothing(getShareRecord(record as unknown as Record<string, unknown>));
+  const res = await replyOrNothing(getShareRecord({ ...record }));
   if (res !== undefined) console.log('[common/util] share recorded', res);
 }
 
