@@ -12,8 +12,9 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const entries: Record<string, string> = { main: 'index.html' };
 for (const [name, file] of Object.entries({
   floatwin: 'static/floatwin/index.html',
+  floatwin1: 'static/floatwin/index1.html',
   txtts: 'static/txtts/index.html',
-  txttsTest: 'static/txtts/test.html',
+  txttsRecord: 'static/txtts/record.html',
 })) {
   if (existsSync(`${root}${file}`)) entries[name] = `${root}${file}`;
 }

@@ -4,7 +4,8 @@ import type { Id } from '../src/apis/types';
 import type { Member, State } from './records';
 import type { FileStore } from './store';
 import type { CodeBook } from './codes';
-import { findMember, idList, sameId } from './state';
+import type { Converter } from './converter';
+import { findMember, idList, sameId, sessionKey } from './state';
 
 /** A refusal: the status and the short text the app shows. */
 export class ApiError extends Error {
@@ -63,6 +64,8 @@ export interface LoggedRequest {
 export interface BackendConfig {
   /** The origin in the addresses of media; known once the server listens. */
   publicOrigin: string;
+  /** How long a real-name submission stays under review before it is verified. */
+  realNameReviewMs: number;
 }
 
 export interface Api {
@@ -70,7 +73,10 @@ export interface Api {
   config: BackendConfig;
   files: FileStore;
   codes: CodeBook;
-  log(message: string): void;
+  /** Runs conversions off the thread that serves the hosts. */
+  converter: Converter;
+  /** Where a "sent" SMS code goes (the console at `npm start`). */
+  codeSent(phone: string, code: string): void;
 }
 
 export interface Ctx {
@@ -163,6 +169,6 @@ export function withoutMine<T extends { id: Id; memberId: Id }>(
 
 export function sessionMember(state: State, token: string | undefined): Member | undefined {
   if (!token) return undefined;
-  const session = state.sessions.get(token);
+  const session = state.sessions.get(sessionKey(token));
   return session ? findMember(state, session.memberId) : undefined;
 }

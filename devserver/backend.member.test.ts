@@ -178,9 +178,12 @@ describe('conversion upload', () => {
   const bs = (c: Client, wav: Uint8Array, voiceId: unknown, voiceImg = '', name = 'rec.wav') =>
     c.upload(`/zmkMyWhine/bs?memberId=10001&voiceId=${voiceId}&voiceImg=${voiceImg}`, wav, name);
 
-  it.each([
+  // Recordings above 16 kHz come back at 16 kHz, with their duration kept.
+  it.each<[string, { seconds: number; rate?: number; channels?: number }, number, number, number]>([
     ['mono 16 kHz', { seconds: 1.5 }, 16000, 24000, 2],
-    ['stereo 44.1 kHz', { seconds: 0.3, rate: 44100, channels: 2 }, 44100, 13230, 1],
+    ['stereo 44.1 kHz', { seconds: 0.3, rate: 44100, channels: 2 }, 16000, 4800, 1],
+    ['mono 48 kHz', { seconds: 1, rate: 48000 }, 16000, 16000, 1],
+    ['mono 8 kHz', { seconds: 1, rate: 8000 }, 8000, 8000, 1],
   ])('converts a %s WAV and answers its record', async (_name, wavOpts, rate, frames, seconds) => {
     const reply = await bs(me, sineWav(wavOpts), 3);
     expect(reply.status).toBe(200);
@@ -197,7 +200,7 @@ describe('conversion upload', () => {
     expect(list[0].id).toBe(record.id);
     const logged = backend.requests.filter((r) => r.path === '/zmkMyWhine/bs').at(-1);
     expect(logged?.query).toEqual({ memberId: '10001', voiceId: '3', voiceImg: '' });
-    expect(logged?.upload).toMatchObject({ fileName: 'rec.wav', head: expect.stringMatching(/^52494646/), wav: { sampleRate: rate, frames } });
+    expect(logged?.upload).toMatchObject({ fileName: 'rec.wav', head: expect.stringMatching(/^52494646/), wav: { sampleRate: wavOpts.rate ?? 16000, channels: wavOpts.channels ?? 1 } });
   });
 
   it('really changes the voice', async () => {
@@ -229,6 +232,57 @@ describe('conversion upload', () => {
 
   it('needs a valid token', async () => {
     expect((await bs(anon, sineWav({ seconds: 0.5 }), 1)).status).toBe(401);
+  });
+});
+
+describe('heavy uploads', () => {
+  const bs = (c: Client, wav: Uint8Array, voiceId = 1) => c.upload(`/zmkMyWhine/bs?memberId=10001&voiceId=${voiceId}&voiceImg=`, wav, 'rec.wav');
+
+  it.each([
+    ['a 96 kHz WAV', '/zmkMyWhine/bs', sineWav({ seconds: 0.2, rate: 96000 }), '录音采样率过高，最高支持48kHz'],
+    ['a 48.001 kHz WAV', '/zmkMyWhine/bs', sineWav({ seconds: 0.2, rate: 48001 }), '录音采样率过高，最高支持48kHz'],
+    ['a WAV of ten minutes and a second', '/zmkMyWhine/bs', sineWav({ seconds: 601, rate: 8000 }), '录音过长，最长10分钟'],
+    ['a 96 kHz WAV from the speech service', '/zmkMyWhine/upload', sineWav({ seconds: 0.2, rate: 96000 }), '录音采样率过高，最高支持48kHz'],
+    ['PCM of ten minutes and a second', '/zmkMyWhine/upload', Buffer.alloc(16000 * 2 * 601), '录音过长，最长10分钟'],
+  ])('refuses %s with 422 and a short text, storing nothing', async (_name, path, bytes, text) => {
+    const before = backend.state.compounds.length;
+    const reply = await me.upload(`${path}?memberId=10001&voiceId=1&voiceImg=`, bytes, 'rec.wav', path.endsWith('upload') ? { memberId: '10001', voiceId: '1', voiceImg: '' } : {});
+    expect(reply).toMatchObject({ status: 422, text });
+    expect(backend.state.compounds.length).toBe(before);
+  });
+
+  it('converts a recording of exactly ten minutes', async () => {
+    const reply = await bs(me, sineWav({ seconds: 600, rate: 8000 }), 4);
+    expect(reply.status).toBe(200);
+    expect((reply.body as { recordDuration: number }).recordDuration).toBe(600);
+  });
+
+  it('answers other requests while a long conversion runs', async () => {
+    let done = false;
+    const converting = bs(me, sineWav({ seconds: 60, rate: 48000 }), 1).finally(() => (done = true));
+    const waits: number[] = [];
+    while (!done) {
+      const t = performance.now();
+      const reply = await me.get('/zmkUser/info', { id: 10001 });
+      if (!done) waits.push(performance.now() - t);
+      expect(reply.status).toBe(200);
+    }
+    expect((await converting).status).toBe(200);
+    // Run on this thread, the conversion would hold one of these for its whole second or more.
+    expect(waits.length).toBeGreaterThan(3);
+    expect(Math.max(...waits.slice(1))).toBeLessThan(300);
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'file=abc'],
+    ['cut short', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.wav"\r\nContent-Type: audio/wav\r\n\r\nRIFF'],
+    ['that is not multipart inside', 'multipart/form-data; boundary=XX', 'hello world'],
+  ])('answers a multipart body %s with 400 and a text', async (_name, type, body) => {
+    for (const path of ['/zmkMyWhine/bs?memberId=10001&voiceId=1&voiceImg=', '/common/upload']) {
+      const res = await fetch(`${backend.origin}${API_PREFIX}${path}`, { method: 'POST', headers: { token: me.token, 'content-type': type }, body });
+      expect(res.status).toBe(400);
+      expect(await res.text()).toBe('上传内容不完整，请重新上传');
+    }
   });
 });
 
@@ -284,6 +338,14 @@ describe('general upload', () => {
   it('needs a valid token and a file', async () => {
     expect((await anon.upload('/common/upload', png, 'a.png')).status).toBe(401);
     expect((await me.post('/common/upload', {})).status).toBe(422);
+  });
+});
+
+describe('headers', () => {
+  it.each(['/api/zmk/app/index/gainAppTag', '/api/zmk/app/nothing', '/oss/clip/101.wav', '/oss/nothing'])('answers %s without sniffing or a referrer', async (path) => {
+    const res = await fetch(`${backend.origin}${path}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
 

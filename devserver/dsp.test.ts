@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { applyEffect, bandpass, echo, pitchShift, ringModulate } from './dsp';
+import { applyEffect, bandpass, echo, pitchShift, resample, ringModulate } from './dsp';
 import type { Effect } from './records';
 
 const RATE = 16000;
@@ -54,6 +54,26 @@ describe('pitchShift', () => {
   it('handles signals shorter than one grain, and none at all', () => {
     expect(pitchShift(sine(440, 0.01), RATE, 5).length).toBe(160);
     expect(pitchShift(new Float32Array(0), RATE, 5).length).toBe(0);
+  });
+});
+
+describe('resample', () => {
+  it.each([48000, 44100, 22050])('brings %d Hz to 16 kHz, keeping speech and dropping what would fold back', (from) => {
+    const kept = resample(sine(1000, 1, 0.5, from), from, RATE);
+    expect(kept.length).toBe(RATE);
+    expect(level(kept, 1000)).toBeCloseTo(0.25, 2); // a sine of amplitude a measures a / 2
+    expect(strongest(kept, 900, 1100)).toBe(1000);
+    if (from > 24000) {
+      // 12 kHz is above the new Nyquist: plain decimation would fold it onto 4 kHz.
+      const folded = resample(sine(12000, 1, 0.5, from), from, RATE);
+      expect(rms(folded)).toBeLessThan(0.01);
+    }
+  });
+
+  it('leaves a signal at its own rate, and an empty one, as it is', () => {
+    const x = sine(300, 0.1);
+    expect(Array.from(resample(x, RATE, RATE))).toEqual(Array.from(x));
+    expect(resample(new Float32Array(0), 48000, RATE).length).toBe(0);
   });
 });
 

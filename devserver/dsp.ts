@@ -1,7 +1,52 @@
 // The voice changes that the conversion applies, one per timbre: pitch shift (duration kept),
 // ring modulation ("robot"), a feedback echo and a telephone band-pass. All work on mono
-// samples from -1 to 1 and keep the number of samples.
+// samples from -1 to 1 and keep the number of samples. A recording is first brought down to
+// 16 kHz: the pitch shift costs about the square of the rate, and speech needs no more.
 import type { Effect } from './records';
+
+/** The rate conversions work at; a recording above it is resampled first. */
+export const WORK_RATE = 16000;
+
+const ZERO_CROSSINGS = 8;
+const TABLE_STEPS = 512;
+
+/**
+ * Band-limited resampling: each output sample is a windowed-sinc weighted sum of the input
+ * around it, low-passed below the lower rate's Nyquist so nothing folds back. The kernel is
+ * read from a table, so the cost is a multiply-add per tap.
+ */
+export function resample(x: Float32Array, from: number, to: number): Float32Array {
+  if (from === to || x.length === 0) return Float32Array.from(x);
+  const n = Math.max(1, Math.round((x.length * to) / from));
+  const out = new Float32Array(n);
+  const step = from / to;
+  const cutoff = 0.95 * Math.min(1, to / from); // of the input's Nyquist
+  const half = ZERO_CROSSINGS / cutoff; // kernel half-width in input samples
+  const size = Math.ceil(half * TABLE_STEPS) + 2;
+  const table = new Float32Array(size);
+  for (let k = 0; k < size; k++) {
+    const t = k / TABLE_STEPS;
+    if (t > half) break;
+    const a = Math.PI * cutoff * t;
+    const sinc = t === 0 ? 1 : Math.sin(a) / a;
+    const w = 0.42 + 0.5 * Math.cos((Math.PI * t) / half) + 0.08 * Math.cos((2 * Math.PI * t) / half); // Blackman
+    table[k] = sinc * w;
+  }
+  for (let j = 0; j < n; j++) {
+    const centre = j * step;
+    const lo = Math.max(0, Math.ceil(centre - half));
+    const hi = Math.min(x.length - 1, Math.floor(centre + half));
+    let sum = 0;
+    let weights = 0;
+    for (let i = lo; i <= hi; i++) {
+      const w = table[Math.round(Math.abs(i - centre) * TABLE_STEPS)];
+      sum += x[i] * w;
+      weights += w;
+    }
+    out[j] = weights > 0 ? sum / weights : 0;
+  }
+  return out;
+}
 
 /** Linear interpolation; 0 outside the signal. */
 function at(x: Float32Array, pos: number): number {

@@ -11,6 +11,8 @@
 //   clip ids are the package id times 100 plus 1, 2, ... (package 4 has 30, clips 401 to 430).
 // - timbres 1 to 6: 甜美少女 (+4 semitones), 元气萌娃 (+8), 低沉大叔 (-5), 机器人 (ring
 //   modulation at 55 Hz), 山谷回声 (echo), 电话听筒 (band-pass).
+// - reward tasks 301 to 314 (two list pages of 10); 307 has no open ways, 310 a title too long
+//   for a card, 311 a tag id (99) no tag has, 312 a `hotRank` of 0; 303 and 310 open by QR code.
 // - agreements "user_agreement", "privacy_agreement", "safety_agreement", "unsubscribe_agreement".
 import type { Id, Tag, TagChip, User, VoiceFile } from '../src/apis/types';
 import { picturePath as pic } from './pictures';
@@ -156,6 +158,12 @@ function rewardTasks(): RewardTaskRow[] {
     [306, '美团外卖首单', '17,12,11', 800, 3, 4200, [way('link', '打开美团领券后下单', 'https://www.example.com/lirrabo/meituan', '打开链接')]],
     [307, '抖音极速版看视频', '15,14', 300, 2, 9800, undefined],
     [308, '淘宝特价版新人', '17,12', 600, 1, 0, [way('inviteCode', '新人注册填写邀请码', 'TBLRB66', '复制邀请码')]],
+    [309, '拼多多砍价助力', '17,15', 500, 3, 3100, [way('link', '打开助力页面后点击“帮砍一刀”', 'https://www.example.com/lirrabo/pdd', '打开链接')]],
+    [310, '快手极速版新人看视频领现金，连续七天每天观看满十分钟', '15,14,12', 1200, 4, 720, [way('qrcode', '保存二维码后用快手APP扫码下载', pic('qr', 'task-310', '扫码'), '保存二维码')]],
+    [311, '饿了么会员开通', '17,99,11', 1800, 2, 430, [way('kouling', '复制口令打开饿了么', '￥LrbElm77￥ 打开饿了么领会员', '复制口令')]],
+    [312, '支付宝新人红包', '15', 350, 0, 5600, [way('inviteCode', '扫码前填写推荐码', 'ZFB2026LRB', '复制推荐码')]],
+    [313, '闲鱼发布闲置', '17,14', 250, 1, 1300, [way('link', '下载闲鱼并发布一件闲置', 'https://www.example.com/lirrabo/xianyu', '去下载')]],
+    [314, '微博关注话题', '11', 150, 2, 2050, [way('other', '复制话题后在微博搜索', '#Lirrabo变声挑战#', '复制话题')]],
   ];
   return rows.map(([id, title, tagId, rewardNum, hotRank, completeNum, ways]) => ({
     id,

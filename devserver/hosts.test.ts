@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectEnv, scriptSafeJson, SHARE_PAGE, startAppHost, startShareHost, type Host } from './hosts';
+import { appOriginsOf, IMMUTABLE, injectEnv, scriptSafeJson, SHARE_PAGE, startAppHost, startShareHost, type Host } from './hosts';
 
 let root: string;
 let dist: string;
@@ -158,5 +159,98 @@ describe('share page', () => {
   it('shows the link\'s values as text, never as markup', async () => {
     const out = await shown('#/pages/task/task?id=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&code=%3Cb%3Ex');
     expect(out).toEqual({ title: '任务分享', id: '<img src=x onerror=alert(1)>', code: '<b>x', images: 0 });
+  });
+});
+
+describe('headers of a deployment', () => {
+  let framed: { app: Host; share: Host };
+  const big = `export const text = ${JSON.stringify('变声 '.repeat(2000))};`;
+
+  /** A GET with its reply bytes as they came over the wire. */
+  function wire(origin: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    const { hostname, port } = new URL(origin);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: hostname, port, path, method: 'GET', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  beforeAll(async () => {
+    await writeFile(join(dist, 'assets', 'page-AbCd12_-.js'), big);
+    await writeFile(join(dist, 'assets', 'plain.js'), big);
+    await mkdir(join(dist, 'static', 'txtts'), { recursive: true });
+    await writeFile(join(dist, 'static', 'txtts', 'index.html'), '<html><head></head><body>hidden</body></html>');
+    await mkdir(join(dist, 'static', 'floatwin'), { recursive: true });
+    await writeFile(join(dist, 'static', 'floatwin', 'index.html'), '<html><head></head><body>float</body></html>');
+    const framedBy: string[] = [];
+    const shareHost = await startShareHost({ distDir: dist, env, framedBy });
+    const appHost = await startAppHost({ distDir: dist, env });
+    framedBy.push(appHost.origin);
+    framed = { app: appHost, share: shareHost };
+  });
+  afterAll(async () => {
+    await framed.app.close();
+    await framed.share.close();
+  });
+
+  it.each<[string, 'app' | 'share', string, string]>([
+    ['the app', 'app', '/', "'none'"],
+    ['the app by its file name', 'app', '/index.html', "'none'"],
+    ["the app's hidden page", 'app', '/static/txtts/index.html', "'self'"],
+    ['the floating page', 'share', '/floatwin/index.html', 'APP'],
+    ['a page missing from the floating folder', 'share', '/floatwin/nothing.html', 'APP'],
+    ['the share page', 'share', '/share/', "'none'"],
+    ['a missing page', 'app', '/nothing', "'self'"],
+  ])('lets only whom it should frame %s', async (_name, host, path, ancestors) => {
+    const res = await wire(framed[host].origin, path);
+    const want = ancestors === 'APP' ? framed.app.origin : ancestors;
+    const csp = String(res.headers['content-security-policy']);
+    expect(/frame-ancestors ([^;]*)/.exec(csp)?.[1]).toBe(want);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:5173', ['http://127.0.0.1:5173', 'http://localhost:5173']],
+    ['localhost', 'http://localhost:5173', ['http://127.0.0.1:5173', 'http://localhost:5173']],
+    ['0.0.0.0', 'http://0.0.0.0:5173', ['http://*:5173']],
+    ['192.168.1.20', 'http://192.168.1.20:5173', ['http://192.168.1.20:5173']],
+  ])('lets the app framing the floating page be opened at any name of %s', (host, origin, origins) => {
+    expect(appOriginsOf(origin, host)).toEqual(origins);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends text compressed to a browser that accepts %s', async (accept, encoding, unpack) => {
+    for (const origin of [framed.app.origin, framed.share.origin]) {
+      const res = await wire(origin, '/assets/page-AbCd12_-.js', { 'accept-encoding': accept });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.body.length).toBeLessThan(Buffer.byteLength(big) / 5);
+      expect(unpack(res.body).toString('utf8')).toBe(big);
+    }
+  });
+
+  it('sends text plain when the browser accepts no encoding, pictures always as they are, and a range as it is', async () => {
+    expect((await wire(framed.app.origin, '/assets/page-AbCd12_-.js')).body.toString('utf8')).toBe(big);
+    expect((await wire(framed.app.origin, '/static/img/a.png', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBeUndefined();
+    const range = await wire(framed.app.origin, '/assets/page-AbCd12_-.js', { 'accept-encoding': 'br, gzip', range: 'bytes=0-9' });
+    expect(range.status).toBe(206);
+    expect(range.headers['content-encoding']).toBeUndefined();
+    expect(range.body.toString('utf8')).toBe(big.slice(0, 10));
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a hashed asset', '/assets/page-AbCd12_-.js', IMMUTABLE],
+    ['an asset without a hash', '/assets/plain.js', undefined],
+    ['a page', '/index.html', 'no-cache'],
+    ['a picture of the build', '/static/img/a.png', undefined],
+  ])('caches %s as it should', async (_name, path, cache) => {
+    expect((await wire(framed.app.origin, path)).headers['cache-control']).toBe(cache);
   });
 });

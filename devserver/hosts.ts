@@ -1,7 +1,10 @@
 // The two page hosts: the share-page host (the floating page, share and invite links) and the
 // app host (the built web app). Every HTML file they serve gets the settings of the run as
-// window.__LIRRABO_ENV__ right after <head>, read from `env` at each request.
+// window.__LIRRABO_ENV__ right after <head>, read from `env` at each request. Both send the
+// headers a deployment would: no type sniffing, no referrer, who may frame which page;
+// text goes out compressed and the build's hashed assets are cached for good.
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { contentTypeOf, extensionOf, fileInside, listeningOrigin, sendBytes } from './serve';
 
@@ -10,6 +13,11 @@ export interface HostOptions {
   host?: string;
   distDir: string;
   env: Record<string, string>;
+  /**
+   * Share host: the origins that may frame the floating page (the app's), read at each
+   * request, since the app host starts after this one.
+   */
+  framedBy?: string[];
 }
 
 export interface Host {
@@ -43,6 +51,10 @@ export function injectEnv(html: string, env: Record<string, string>): string {
   return script + html;
 }
 
+/** The build names what it writes under /assets/ by a hash of the contents. */
+const HASHED = /^[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 /** The file at `rel` inside `root` (a page with the settings in it), or 404 with `missing`. */
 async function sendFrom(req: FastifyRequest, reply: FastifyReply, root: string, rel: string | null, env: Record<string, string>, missing: string): Promise<FastifyReply> {
   const file = rel === null || rel === '' ? null : await fileInside(root, rel);
@@ -50,6 +62,8 @@ async function sendFrom(req: FastifyRequest, reply: FastifyReply, root: string, 
   if (extensionOf(file.path) === 'html' || extensionOf(file.path) === 'htm') {
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(injectEnv(file.bytes.toString('utf8'), env));
   }
+  const path = req.url.split('?')[0];
+  if (path.startsWith('/assets/') && HASHED.test(path.slice('/assets/'.length))) reply.header('cache-control', IMMUTABLE);
   return sendBytes(req, reply, file.bytes, contentTypeOf(file.path));
 }
 
@@ -69,8 +83,38 @@ async function listen(app: FastifyInstance, opts: HostOptions): Promise<Host> {
   return { origin: listeningOrigin(app, host, opts.port ?? 0), close: () => app.close() };
 }
 
-function plainServer(): FastifyInstance {
+/**
+ * The policy every reply carries. Only framing is ruled (and plugins and <base>, which no page
+ * uses): a policy on scripts, styles or connections would have to follow every page's settings
+ * (the speech host is a setting) and each page the build adds.
+ */
+export function policy(frameAncestors: string): string {
+  return `frame-ancestors ${frameAncestors}; object-src 'none'; base-uri 'self'`;
+}
+
+// A policy cannot name an IPv6 address, so [::1] is left out.
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/**
+ * The origins a person may open the app host at, for the floating page's frame-ancestors: on a
+ * loopback address any loopback name; on every interface (0.0.0.0, ::) any host at its port.
+ */
+export function appOriginsOf(origin: string, boundHost: string): string[] {
+  const { protocol, port } = new URL(origin);
+  const at = (host: string) => `${protocol}//${host}${port ? `:${port}` : ''}`;
+  if (boundHost === '0.0.0.0' || boundHost === '::') return [at('*')];
+  if (LOOPBACK.includes(boundHost)) return LOOPBACK.map(at);
+  return [origin];
+}
+
+/** Text compressed (brotli or gzip), the common headers, and who may frame a path. */
+async function plainServer(frameAncestors: (path: string) => string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy(frameAncestors(req.url.split('?')[0])));
+  });
   app.setNotFoundHandler((_req, reply) => reply.code(404).type(TEXT).send('页面不存在'));
   app.setErrorHandler((_err, _req, reply) => reply.code(500).type(TEXT).send('服务器开小差了，请稍后再试'));
   return app;
@@ -131,7 +175,13 @@ h1{font-size:22px;margin:0 0 8px;color:#388fff}p{line-height:1.6;margin:8px 0}dl
 
 /** The share-page host: the floating page under /floatwin, the build's /assets and /static, and /share/. */
 export async function startShareHost(opts: HostOptions): Promise<Host> {
-  const app = plainServer();
+  // The floating page is framed by the app alone; the build's other pages by the app and this host.
+  const app = await plainServer((path) => {
+    const framers = (opts.framedBy ?? []).join(' ');
+    if (path === '/floatwin' || path.startsWith('/floatwin/')) return framers || "'none'";
+    if (path.startsWith('/static/')) return `'self'${framers ? ` ${framers}` : ''}`;
+    return "'none'";
+  });
   const dist = () => opts.distDir;
   const floatwin = () => join(opts.distDir, 'static', 'floatwin');
   const notBuilt = '悬浮窗页面尚未构建';
@@ -145,7 +195,7 @@ export async function startShareHost(opts: HostOptions): Promise<Host> {
   const share = (_req: FastifyRequest, reply: FastifyReply) =>
     reply
       .header('cache-control', 'no-cache')
-      .header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:")
+      .header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'; base-uri 'none'")
       .type('text/html; charset=utf-8')
       .send(injectEnv(SHARE_PAGE, opts.env));
   app.get('/share/', share);
@@ -157,7 +207,8 @@ export async function startShareHost(opts: HostOptions): Promise<Host> {
 
 /** The app host: the built web app, index.html at "/". */
 export async function startAppHost(opts: HostOptions): Promise<Host> {
-  const app = plainServer();
+  // Nobody frames the app; the app frames its own pages (agreements, the hidden recording page).
+  const app = await plainServer((path) => (path === '/' || path === '/index.html' ? "'none'" : "'self'"));
   app.get('/', (req, reply) => sendFrom(req, reply, opts.distDir, 'index.html', opts.env, '应用尚未构建'));
   serveFolder(app, '/', () => opts.distDir, opts.env, '页面不存在');
   return listen(app, opts);

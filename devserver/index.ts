@@ -4,3 +4,4 @@ export { startAppHost, startShareHost, type Host, type HostOptions } from './hos
 export { defaultFixture, SEED_MEMBER_ID } from './fixture';
 export type { Fixture, State, Member } from './records';
 export type { LoggedRequest, UploadInfo, WavInfo } from './api';
+export { startSpeech, newCredentials, speechEnv, type SpeechCredentials, type SpeechService } from './speech';

@@ -3,14 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { LoginReply } from '../src/apis/types';
 import type { Api } from './api';
 import type { Fixture, Member, State } from './records';
-import { newId, sameId, userOf } from './state';
+import { newId, sameId, sessionKey, userOf } from './state';
 import { picturePath } from './pictures';
 import { stamp } from './time';
 
 /** A fresh random token for the member; the member's other sessions stay. */
 export function signIn(state: State, member: Member): LoginReply {
   const token = randomBytes(24).toString('hex');
-  state.sessions.set(token, { memberId: member.user.id, createdAt: Date.now() });
+  state.sessions.set(sessionKey(token), { memberId: member.user.id, createdAt: Date.now() });
   return { user: userOf(member), token };
 }
 
@@ -53,8 +53,9 @@ export function createMember(api: Api, name: string, link: Partial<Pick<Member, 
   return member;
 }
 
-type MemberRows = { [K in keyof Fixture]: Fixture[K] extends { memberId: unknown }[] ? K : never }[keyof Fixture];
-const MEMBER_ROWS: MemberRows[] = [
+export type MemberRows = { [K in keyof Fixture]: Fixture[K] extends { memberId: unknown }[] ? K : never }[keyof Fixture];
+/** The lists whose rows belong to one member (by `memberId`). */
+export const MEMBER_ROWS: MemberRows[] = [
   'collections', 'compounds', 'taskLogs', 'goldLogs', 'accountDetails', 'withdrawals', 'teamEarnings', 'browseRecords', 'complaints', 'shareRecords',
 ];
 

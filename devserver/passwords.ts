@@ -17,11 +17,15 @@ function matches(hash: string, password: string): boolean {
 
 /** Checks the member's password; a seed password in clear is hashed on first use. */
 export function checkPassword(member: Member, password: string): boolean {
-  if (member.password !== undefined) {
-    member.passwordHash = hashPassword(member.password);
-    delete member.password;
-  }
+  hashSeedPassword(member);
   return member.passwordHash !== undefined && matches(member.passwordHash, password);
+}
+
+/** Replaces a seed password in clear by its hash (before it is checked, or written anywhere). */
+export function hashSeedPassword(member: Member): void {
+  if (member.password === undefined) return;
+  member.passwordHash = hashPassword(member.password);
+  delete member.password;
 }
 
 export function setPassword(member: Member, password: string): void {

@@ -1,5 +1,5 @@
 // The records the stand-in back end keeps in memory. A `Fixture` seeds them; the running
-// `State` is the same shape plus what only exists while the server runs (sessions, codes).
+// `State` is the same shape plus the sessions, the phone proofs and the next id.
 // Media the server serves are named by paths beginning with "/oss/"; every reply turns them
 // into absolute addresses on the server's public origin.
 import type { CompoundRecord, Id, Tag, TagChip, Timbre, User, VersionRecord, VoiceFile, WithdrawTier } from '../src/apis/types';
@@ -45,7 +45,7 @@ export interface Member {
   ksKey?: string;
   /** "" under review, "true" verified, "false" not verified. */
   cardStatus: '' | 'true' | 'false';
-  realName?: { name: string; idCardNumber: string; idCardType: string; idCardFrontImage: string; idCardBackImage: string };
+  realName?: { name: string; idCardNumber: string; idCardType: string; idCardFrontImage: string; idCardBackImage: string; submittedAt?: number };
   /** Id of the member whose invitation brought this one. */
   invitedBy?: Id;
   royalty: { royalty: number; minRoyalty: number };
@@ -262,7 +262,7 @@ export interface Session {
 }
 
 export interface State extends Fixture {
-  /** Sign-in tokens. */
+  /** Sign-in sessions by the digest of their token (state.ts: sessionKey). */
   sessions: Map<string, Session>;
   /** Members who proved their phone for a password change or a cancellation, until the time given. */
   proofs: Map<string, number>;

@@ -1,6 +1,7 @@
 // The running state (a copy of the fixture) and the small helpers every controller uses to
 // find and shape records. Media are named by paths beginning with "/oss/" in the records;
 // replies carry them as addresses on the server's public origin.
+import { createHash } from 'node:crypto';
 import type { Id, User } from '../src/apis/types';
 import type { Fixture, Member, State } from './records';
 import { continuousDays } from './time';
@@ -44,6 +45,11 @@ function maxNumericId(f: Fixture): number {
 export function createState(fixture: Fixture): State {
   const f = clone(fixture);
   return { ...f, sessions: new Map(), proofs: new Map(), nextId: Math.max(100000, maxNumericId(f) + 1) };
+}
+
+/** Sessions are kept by a digest of their token, so the saved state holds no usable token. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
 
 export function newId(state: State): number {

@@ -1,7 +1,8 @@
-// Files that members upload and recordings the server converts, kept in a temporary folder
-// for the life of the server. Stored names are made here, never taken from the client.
+// Files that members upload and recordings the server converts. Tests keep them in a temporary
+// folder for the life of the server; `npm start` keeps them in its data folder. Stored names
+// are made here, never taken from the client.
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +14,7 @@ export interface FileStore {
   save(kind: StoreKind, bytes: Buffer, ext: string): Promise<string>;
   /** The bytes of a stored file, or null when there is none by that name. */
   read(kind: StoreKind, name: string): Promise<Buffer | null>;
+  /** Removes the folder when it was a temporary one; a kept folder stays. */
   remove(): Promise<void>;
 }
 
@@ -23,13 +25,24 @@ function safeExtension(ext: string): string {
   return e || 'bin';
 }
 
-export async function createFileStore(): Promise<FileStore> {
-  const dir = await mkdtemp(join(tmpdir(), 'lirrabo-devserver-'));
+/** A store in `keepIn` (made when missing), or in a new temporary folder. */
+export async function createFileStore(keepIn?: string): Promise<FileStore> {
+  const dir = keepIn ?? (await mkdtemp(join(tmpdir(), 'lirrabo-devserver-')));
+  if (keepIn) await mkdir(keepIn, { recursive: true });
   return {
     dir,
     async save(kind, bytes, ext) {
       const name = `${randomUUID()}.${safeExtension(ext)}`;
-      await writeFile(join(dir, `${kind}-${name}`), bytes);
+      const path = join(dir, `${kind}-${name}`);
+      // Under its final name only once whole, so a stop never leaves half a recording.
+      const temp = `${path}.tmp`;
+      try {
+        await writeFile(temp, bytes);
+        await rename(temp, path);
+      } catch (e) {
+        await unlink(temp).catch(() => undefined);
+        throw e;
+      }
       return name;
     },
     async read(kind, name) {
@@ -41,7 +54,7 @@ export async function createFileStore(): Promise<FileStore> {
       }
     },
     async remove() {
-      await rm(dir, { recursive: true, force: true });
+      if (!keepIn) await rm(dir, { recursive: true, force: true });
     },
   };
 }

@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type {} from '../src/device/automation';
-import { startAppHost, startBackend, startShareHost, type Backend, type BackendOptions, type Host, type LoggedRequest } from '../devserver/index';
+import { newCredentials, speechEnv, startAppHost, startBackend, startShareHost, startSpeech, type SpeechCredentials, type Backend, type BackendOptions, type Host, type LoggedRequest } from '../devserver/index';
 
 // LIRRABO_DIST lets several builds be tested side by side.
 export const DIST = process.env.LIRRABO_DIST ? join(process.cwd(), process.env.LIRRABO_DIST) : join(process.cwd(), 'dist');
@@ -68,6 +68,7 @@ export async function signInSeeded(backendOrigin: string): Promise<SignIn> {
 
 export interface Stack {
   backend: Backend;
+  servers: Servers;
   /** The sign-in the stack started with (signedIn), else null. */
   signIn: SignIn | null;
   shareOrigin: string;
@@ -106,24 +107,35 @@ export interface Servers {
   backend: Backend;
   share: Host;
   appHost: Host;
+  /** The speech stand-in's credentials for this run. */
+  speechCredentials: SpeechCredentials;
+  /** The settings the hosts hand the pages, read at each request (a test may change one). */
+  env: Record<string, string>;
   close(): Promise<void>;
 }
 
 /** The stand-in back end, the share-page host and the app host of a build, each on a free port. */
 export async function startServers(distDir: string, backendOpts: BackendOptions = {}): Promise<Servers> {
   const backend = await startBackend({ port: 0, ...backendOpts });
-  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin };
-  const share = await startShareHost({ port: 0, distDir, env });
+  const speechCredentials = newCredentials();
+  const speech = await startSpeech({ port: 0, credentials: speechCredentials, timbres: () => backend.state.timbres, log: () => undefined });
+  const env: Record<string, string> = { VITE_API_ORIGIN: backend.origin, VITE_ASSET_ORIGIN: backend.origin, ...speechEnv(speech, speechCredentials) };
+  const framedBy: string[] = [];
+  const share = await startShareHost({ port: 0, distDir, env, framedBy });
   // The share host was started before its own origin was known; it reads env at each request.
   env.VITE_SHARE_ORIGIN = share.origin;
   const appHost = await startAppHost({ port: 0, distDir, env });
+  framedBy.push(appHost.origin);
   return {
     backend,
     share,
     appHost,
+    speechCredentials,
+    env,
     async close() {
       await appHost.close();
       await share.close();
+      await speech.close();
       await backend.close();
     },
   };
@@ -162,6 +174,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
   const stack: Stack = {
     backend,
+    servers,
     signIn,
     shareOrigin: share.origin,
     appOrigin: appHost.origin,

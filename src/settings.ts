@@ -35,6 +35,25 @@ export const sharePicture = read('VITE_SHARE_PICTURE', `${assetOrigin}/oss/share
 /** Address of the floating page shown in the floating window. */
 export const floatWinUrl = read('VITE_FLOATWIN_URL', `${shareOrigin}/floatwin/index.html`);
 
+/**
+ * The cloud speech service of the streaming conversion. Its host may carry a port; the scheme is
+ * "wss" (the stand-in speaks "ws"). The client signs its address in the page, so the key ships
+ * with the built pages: never log it.
+ */
+export const speechHost = read('VITE_SPEECH_HOST', '');
+export const speechAppId = read('VITE_SPEECH_APP_ID', '');
+export const speechSecretId = read('VITE_SPEECH_SECRET_ID', '');
+export const speechSecretKey = read('VITE_SPEECH_SECRET_KEY', '');
+export const speechScheme = read('VITE_SPEECH_SCHEME', 'wss');
+
+/** The older floating page's fixed member; its fixed token is never sent. */
+export const floatWin1UserId = read('VITE_FLOATWIN1_USER_ID', '');
+export const floatWin1Token = read('VITE_FLOATWIN1_TOKEN', '');
+
+/** The rewarded video ad's placement id before a task names one (and for a code that is not digits). */
+export const adPlacementId = read('VITE_AD_PLACEMENT_ID', '1507000689');
+/** The task shown when the task page is opened without an id. */
+export const fallbackTaskId = read('VITE_FALLBACK_TASK_ID', '301');
 /** The back end's task record that the invite page's QR code opens on the share host. */
 export const inviteTaskId = read('VITE_INVITE_TASK_ID', '301');
 /** What the benefit banners copy: a shopping app's promotion text with its share token between two "￥". */
@@ -49,6 +68,8 @@ export const settings = {
   assetOrigin,
   sharePicture,
   floatWinUrl,
+  adPlacementId,
+  fallbackTaskId,
   inviteTaskId,
   promotionCommand,
   withdrawAdId,

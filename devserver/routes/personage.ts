@@ -15,8 +15,18 @@ const PROOF_TTL_MS = 10 * 60 * 1000;
 const SIGN_CONFIG = 'ZmksignConfig';
 const DEFAULT_SIGN_COINS = 15;
 
+/** The review of a real-name submission: under review ("") until `reviewMs` after it came, then verified. */
+export function reviewRealName(m: Member, reviewMs: number, now: number = Date.now()): void {
+  const at = m.realName?.submittedAt;
+  if (m.cardStatus === '' && at !== undefined && now - at >= reviewMs) m.cardStatus = 'true';
+}
+
 export function personageRoutes(api: Api): Route[] {
   const { state } = api;
+  const reviewed = (m: Member): Member => {
+    reviewRealName(m, api.config.realNameReviewMs);
+    return m;
+  };
 
   const proofKey = (what: 'password' | 'cancel', m: Member) => `${what}:${m.user.id}`;
   const prove = (what: 'password' | 'cancel', m: Member) => state.proofs.set(proofKey(what, m), Date.now() + PROOF_TTL_MS);
@@ -53,7 +63,7 @@ export function personageRoutes(api: Api): Route[] {
       path: '/zmkPersonage/memberTripartiteStatus',
       auth: 'member',
       handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
+        const m = reviewed(self(ctx, ctx.data.memberId));
         return { phone: m.phone ?? '', wxStatus: !!m.wxKey, ksStatus: !!m.ksKey, qqStatus: !!m.qqOpenId, cardStatus: m.cardStatus };
       },
     },
@@ -110,7 +120,7 @@ export function personageRoutes(api: Api): Route[] {
       path: '/zmkPersonage/RealName',
       auth: 'member',
       handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
+        const m = reviewed(self(ctx, ctx.data.memberId));
         if (m.cardStatus === 'true') return '您已完成实名认证';
         if (m.cardStatus === '') return '实名认证审核中，请耐心等待';
         const d = ctx.data;
@@ -122,7 +132,7 @@ export function personageRoutes(api: Api): Route[] {
         if (!back) return '请上传身份证国徽面';
         if (!/^[\u4e00-\u9fa5]{2,4}$/.test(name)) return '请输入真实姓名';
         if (!/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(number)) return '请输入真实的身份证号';
-        m.realName = { name, idCardNumber: number, idCardType: str(d.idCardType) || '居民身份证', idCardFrontImage: front, idCardBackImage: back };
+        m.realName = { name, idCardNumber: number, idCardType: str(d.idCardType) || '居民身份证', idCardFrontImage: front, idCardBackImage: back, submittedAt: Date.now() };
         m.cardStatus = '';
         return '提交成功,请等待审核!';
       },

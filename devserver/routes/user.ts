@@ -4,7 +4,7 @@ import { ApiError, JsonValue, self, str, type Api, type Ctx, type Route } from '
 import { CODE_TEXT, PHONE } from '../codes';
 import { createMember, signIn } from '../members';
 import { checkPassword, passwordProblem, setPassword } from '../passwords';
-import { sameId, userOf } from '../state';
+import { sameId, sessionKey, userOf } from '../state';
 import { stamp } from '../time';
 
 export const EXPIRED_GRANT = '授权已失效，请重新登录';
@@ -63,7 +63,7 @@ export function userRoutes(api: Api): Route[] {
         const phone = str(data.phone);
         if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
         const code = api.codes.send(phone);
-        api.log(`SMS code for ${phone}: ${code}`);
+        api.codeSent(phone, code);
         return '验证码发送成功';
       },
     },
@@ -115,7 +115,7 @@ export function userRoutes(api: Api): Route[] {
       path: '/zmkUser/logout',
       auth: 'public',
       handle: ({ token, member }) => {
-        if (token && member) state.sessions.delete(token);
+        if (token && member) state.sessions.delete(sessionKey(token));
         return '退出成功';
       },
     },

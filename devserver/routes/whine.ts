@@ -3,15 +3,36 @@
 // converted recordings.
 import type { CompoundRecord } from '../../src/apis/types';
 import { ApiError, HTTP_URL, int, ownRow, self, str, withoutMine, type Api, type Ctx, type Route } from '../api';
-import { applyEffect } from '../dsp';
+import type { ConversionJob } from '../convert';
 import type { CompoundRow, Member, TimbreRow } from '../records';
 import { newId, newestFirst, sameId } from '../state';
 import { stamp } from '../time';
-import { decodeWav, encodeWav, pcm16ToSamples, WavError } from '../wav';
+import { readWavInfo } from '../wav';
 import { timbreForm } from './catalogue';
 
 export const BAD_AUDIO = '音频格式错误，请重新录制';
+export const RATE_TOO_HIGH = '录音采样率过高，最高支持48kHz';
+export const TOO_LONG = '录音过长，最长10分钟';
+export const MAX_RATE = 48000;
+export const MAX_DURATION_MS = 10 * 60 * 1000;
 const STREAM_RATE = 16000;
+
+const isRiff = (bytes: Buffer) => bytes.subarray(0, 4).toString('latin1') === 'RIFF';
+
+/** Why a recording is refused before any work is spent on it, or null. */
+export function recordingProblem(bytes: Buffer): string | null {
+  let rate = STREAM_RATE;
+  let ms = (Math.floor(bytes.length / 2) / STREAM_RATE) * 1000;
+  if (isRiff(bytes)) {
+    const info = readWavInfo(bytes);
+    if (!info) return null; // the decoder says what is wrong with it
+    rate = info.sampleRate;
+    ms = info.durationMs;
+  }
+  if (rate > MAX_RATE) return RATE_TOO_HIGH;
+  if (ms > MAX_DURATION_MS) return TOO_LONG;
+  return null;
+}
 
 function recordOf(row: CompoundRow): CompoundRecord {
   const { memberId: _m, ...record } = row;
@@ -28,9 +49,13 @@ export function whineRoutes(api: Api): Route[] {
     return t;
   };
 
-  /** Stores the converted samples and the record of them. */
-  const keep = async (m: Member, timbre: TimbreRow, samples: Float32Array, rate: number, voiceImg: string): Promise<CompoundRecord> => {
-    const name = await api.files.save('compound', encodeWav(samples, rate), 'wav');
+  /** Converts on a worker, then stores the result and the record of it. */
+  const keep = async (m: Member, timbre: TimbreRow, job: ConversionJob & { bytes: Buffer }, voiceImg: string, emptyText: string): Promise<CompoundRecord> => {
+    const problem = recordingProblem(job.bytes);
+    if (problem) throw new ApiError(422, problem);
+    const out = await api.converter.run(job);
+    if (!out.ok) throw new ApiError(500, out.error === 'empty' ? emptyText : BAD_AUDIO);
+    const name = await api.files.save('compound', Buffer.from(out.wav.buffer, out.wav.byteOffset, out.wav.byteLength), 'wav');
     const now = new Date();
     const row: CompoundRow = {
       id: newId(state),
@@ -38,7 +63,7 @@ export function whineRoutes(api: Api): Route[] {
       compoundFileName: `${timbre.timbreName} ${stamp(now).slice(5, 16)}`,
       compoundFilePath: `/oss/compound/${name}`,
       cover: HTTP_URL.test(voiceImg) ? voiceImg : timbre.timbreBackground,
-      recordDuration: Math.max(1, Math.round(samples.length / rate)),
+      recordDuration: Math.max(1, Math.round(out.frames / out.rate)),
       timbreId: timbre.id,
       updateTime: stamp(now),
       timbre: timbreForm(timbre),
@@ -62,14 +87,7 @@ export function whineRoutes(api: Api): Route[] {
         const m = self(ctx, ctx.data.memberId);
         const file = received(ctx);
         const timbre = timbreOf(str(ctx.data.voiceId));
-        let wav;
-        try {
-          wav = decodeWav(file.bytes);
-        } catch (e) {
-          if (e instanceof WavError) throw new ApiError(500, BAD_AUDIO);
-          throw e;
-        }
-        return keep(m, timbre, applyEffect(wav.mono, wav.sampleRate, timbre.effect), wav.sampleRate, str(ctx.data.voiceImg));
+        return keep(m, timbre, { bytes: file.bytes, effect: timbre.effect }, str(ctx.data.voiceImg), BAD_AUDIO);
       },
     },
     {
@@ -82,21 +100,8 @@ export function whineRoutes(api: Api): Route[] {
         const field = (k: string) => file.fields[k] ?? str(ctx.data[k]);
         const m = self(ctx, field('memberId'));
         const timbre = timbreOf(field('voiceId'));
-        let samples: Float32Array;
-        let rate = STREAM_RATE;
-        if (file.bytes.subarray(0, 4).toString('latin1') === 'RIFF') {
-          try {
-            const wav = decodeWav(file.bytes);
-            samples = wav.mono;
-            rate = wav.sampleRate;
-          } catch {
-            throw new ApiError(500, BAD_AUDIO);
-          }
-        } else {
-          samples = pcm16ToSamples(file.bytes);
-        }
-        if (samples.length === 0) throw new ApiError(500, '没有收到变声后的音频');
-        return keep(m, timbre, samples, rate, field('voiceImg'));
+        const job = { bytes: file.bytes, effect: null, ...(isRiff(file.bytes) ? {} : { pcmRate: STREAM_RATE }) };
+        return keep(m, timbre, job, field('voiceImg'), '没有收到变声后的音频');
       },
     },
     {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPhone, isSmsCode, phoneProblem } from './phone';
+import { isPhone, isSmsCode, phoneProblem, smsFormProblem } from './phone';
 
 describe('phone pattern', () => {
   it.each([
@@ -40,4 +40,18 @@ describe('phoneProblem', () => {
     ['12012345678', '请输入正确的手机号码'],
     ['13800138000', null],
   ])('%j gives %j', (phone, message) => expect(phoneProblem(phone)).toBe(message));
+});
+
+describe('smsFormProblem', () => {
+  it.each([
+    ['', '123456', '请输入手机号码'],
+    ['1380013800', '123456', '请输入正确的手机号码'],
+    ['13800138000', '', '请输入验证码'],
+    ['13800138000', 'aB_9z0', null],
+    ['13800138000', '123456', null],
+    ['13800138000', '12345', '验证码格式不正确，应为6位数字或字母'],
+    ['13800138000', '1234567', '验证码格式不正确，应为6位数字或字母'],
+    ['13800138000', '12 456', '验证码格式不正确，应为6位数字或字母'],
+    ['13800138000', '１２３４５６', '验证码格式不正确，应为6位数字或字母'],
+  ])('%j with the code %j gives %j', (phone, code, message) => expect(smsFormProblem(phone, code)).toBe(message));
 });

@@ -4,7 +4,7 @@ import App from './App.vue';
 
 // The plugin's bridge as the phone gives it: a test reads what the page sent.
 let sent: Record<string, unknown>[];
-let goApp: string[];
+let goApp: (string | undefined)[];
 let order: string[];
 let replies: Record<string, unknown>;
 let w: VueWrapper;

@@ -7,7 +7,11 @@ export const HOST_PARAM = 'appOrigin';
 
 export interface AndroidBridge {
   onClickFW(json: string): void;
-  goApp(tag: string): void;
+  goApp(tag?: string): void;
+  /** The older floating page sizes its window itself. */
+  resize?(width: number, height: number): void;
+  /** 2 draggable, 1 fixed. */
+  setDragType?(type: number): void;
 }
 
 declare global {
@@ -29,11 +33,7 @@ export function hostOrigin(address: string): string | null {
   }
 }
 
-/**
- * Installs the bridge (unless the phone's own is there) and hands the app's messages to
- * `updateData`. Gives back a function that removes the listener.
- */
-export function installBridge(win: Window, updateData: (text: string) => string): () => void {
+function hostOf(win: Window): { host: Window | null; origin: string | null; post: (msg: Record<string, unknown>) => void } {
   const origin = hostOrigin(win.location.href);
   const host = win.parent !== win ? win.parent : null;
   const post = (msg: Record<string, unknown>) => {
@@ -43,12 +43,28 @@ export function installBridge(win: Window, updateData: (text: string) => string)
     }
     host.postMessage({ [ENVELOPE]: 1, ...msg }, origin);
   };
-  if (!win.Android) {
-    win.Android = {
-      onClickFW: (json) => post({ kind: 'onClickFW', json: String(json) }),
-      goApp: (tag) => post({ kind: 'goApp', tag: String(tag) }),
-    };
-  }
+  return { host, origin, post };
+}
+
+/** Puts the stand-in `Android` into the page, unless the phone's own is there. */
+export function installAndroid(win: Window): void {
+  if (win.Android) return;
+  const { post } = hostOf(win);
+  win.Android = {
+    onClickFW: (json) => post({ kind: 'onClickFW', json: String(json) }),
+    goApp: (tag) => post({ kind: 'goApp', tag: String(tag ?? '') }),
+    resize: (width, height) => post({ kind: 'resize', width: Number(width), height: Number(height) }),
+    setDragType: (type) => post({ kind: 'setDragType', type: Number(type) }),
+  };
+}
+
+/**
+ * Installs the bridge (unless the phone's own is there) and hands the app's messages to
+ * `updateData`. Gives back a function that removes the listener.
+ */
+export function installBridge(win: Window, updateData: (text: string) => string): () => void {
+  const { host, origin, post } = hostOf(win);
+  installAndroid(win);
   win.updateData = updateData;
   const onMessage = (e: MessageEvent) => {
     if (!host || !origin || e.source !== host || e.origin !== origin) return;

@@ -1,0 +1,70 @@
+// The older floating page: it needs no app. It sizes its window itself, reads as a fixed member
+// without token, and records through its own streaming client.
+import type { AudioItem } from '@/apis/types';
+import { collectedItems, compoundItems, toTimbres, type Timbre } from './messages';
+import { fetchJson, type GetJson } from './api';
+import type { Panel, PanelState, WindowSize } from './panels';
+
+const SIZES: Record<Exclude<Panel, 1>, WindowSize> = {
+  2: { width: 260, height: 132, drag: false },
+  3: { width: 260, height: 258, drag: false },
+  4: { width: 260, height: 120, drag: false },
+  5: { width: 260, height: 308, drag: false },
+};
+
+export const OLDER_COLLAPSED: WindowSize = { width: 103, height: 103, drag: true };
+// The microphone stays beside the expanded bar, so the main panel is wider than the new page's.
+export const OLDER_EXPANDED: WindowSize = { width: 303, height: 103, drag: true };
+
+/** The window size of what is shown. */
+export function olderSize(view: Pick<PanelState, 'showModel' | 'moreBtnVis'>): WindowSize {
+  if (view.showModel === 1) return view.moreBtnVis ? OLDER_EXPANDED : OLDER_COLLAPSED;
+  return SIZES[view.showModel];
+}
+
+/** "回到APP" here: panel 1 and no way back; the bar stays as it was. */
+export function olderBackToApp(s: PanelState): void {
+  s.showModel = 1;
+  s.modelHistory.splice(0);
+}
+
+const q = (v: string) => encodeURIComponent(v);
+
+export function olderTimbresUrl(baseUrl: string): string {
+  return `${baseUrl}/index/gainAppTimbreList`;
+}
+
+export function olderCollectedUrl(baseUrl: string, userId: string): string {
+  return `${baseUrl}/zmkMemberCollect/myCollectAudioFile?memberId=${q(userId)}&page=1&size=100`;
+}
+
+export function olderConvertedUrl(baseUrl: string, userId: string): string {
+  return `${baseUrl}/zmkAWhine/gainMyWhine?memberId=${q(userId)}&page=1&size=100`;
+}
+
+export function olderUploadUrl(baseUrl: string): string {
+  return `${baseUrl}/zmkMyWhine/upload`;
+}
+
+export interface OlderReader {
+  timbres(): Promise<Timbre[]>;
+  collected(): Promise<AudioItem[]>;
+  converted(): Promise<AudioItem[]>;
+}
+
+async function read<T>(get: GetJson, url: string, take: (reply: unknown) => T[]): Promise<T[]> {
+  try {
+    return take(await get(url));
+  } catch (e) {
+    console.warn('[floatwin1] read failed', e instanceof Error ? e.message : e);
+    return [];
+  }
+}
+
+export function createOlderReader(baseUrl: string, userId: string, get: GetJson = fetchJson): OlderReader {
+  return {
+    timbres: () => read(get, olderTimbresUrl(baseUrl), toTimbres),
+    collected: () => read(get, olderCollectedUrl(baseUrl, userId), collectedItems),
+    converted: () => read(get, olderConvertedUrl(baseUrl, userId), compoundItems),
+  };
+}
