@@ -11,5 +11,4 @@ describe('lengths', () => {
     expect(upx2px(safeAreaHeight())).toBe(24);
     expect(rpx(safeAreaHeight())).toBe('calc(48 * var(--rpx))');
   });
-
 });
