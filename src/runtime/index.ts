@@ -18,4 +18,5 @@ export { getSystemInfoSync, rpx, safeAreaHeight, upx2px, type SystemInfo } from 
 export { $emit, $on, $once, $off, globalEvent } from './events';
 export { request as httpRequest, uploadFile, downloadFile, TransportError, type HttpReply, type UploadResult } from './http';
 export { saveTempFile, readTempFile, tempFileUrl } from './files';
+export { pageInFront } from './front';
 export { phone, moveToBackground, bringToFront, isInFront } from './lifecycle';
