@@ -51,6 +51,9 @@ export function safeAreaHeight(): number {
   return getSystemInfoSync().statusBarHeight * 2;
 }
 
+/** Scrolled further than this many px, a page with its own header shows the header's fixed copy. */
+export const FIXED_HEADER_AFTER = 20;
+
 /** An rpx length as CSS, for inline styles (stylesheets write rpx and the build converts). */
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`;
