@@ -93,7 +93,7 @@ describe('the alternative home', () => {
     expect(await stack.hash()).toBe('#/pages/voice-changer/voice-changer');
   });
 
-  it('the search box opens the search page; messages, a page not built yet, leave the home as it is', async () => {
+  it('the search box opens the search page and messages the message centre', async () => {
     await stack.page.goBack();
     await home().waitFor();
     await home().getByRole('button', { name: '搜索' }).click();
@@ -101,8 +101,8 @@ describe('the alternative home', () => {
     await stack.page.goBack();
     await home().waitFor();
     await home().getByRole('button', { name: '消息' }).click();
-    await stack.page.waitForTimeout(300);
-    expect(await stack.hash()).toBe('#/pages/index/index2');
-    expect(await home().isVisible()).toBe(true);
+    await stack.layer('pages/message/message').waitFor();
+    await stack.page.goBack();
+    await home().waitFor();
   });
 });

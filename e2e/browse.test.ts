@@ -77,8 +77,8 @@ describe('browse records, signed in', () => {
     await expect.poll(() => stack.hash()).toBe(`#/pages/task/task?id=${task.contentId}`);
     await stack.page.goBack();
     await page().getByRole('tab', { name: '福利' }).click();
-    await page().locator('.benefit-card__open').first().click();
     const benefit = stack.backend.state.browseRecords.find((r) => r.memberId === stack.signIn!.user.id && r.browseType === 2 && r.date === task.date)!;
+    await page().locator('.benefit-card__open').first().click();
     await expect.poll(() => stack.requestsTo('/zmkBenefitProduct/queryById').map((r) => r.query.id)).toEqual([String(benefit.id)]);
     await expect.poll(async () => (await stack.calls('share', 'launchMiniProgram')).length + (await stack.calls('browser', 'openURL')).length + (await stack.calls('clipboard', 'setClipboardData')).length).toBe(1);
   });

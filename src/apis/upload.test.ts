@@ -48,6 +48,17 @@ describe('uploadMedia', () => {
     expect(feedback.overlay.kind).toBeNull();
   });
 
+  it('keeps the overlay up until the last of several uploads at once has ended', async () => {
+    let n = 0;
+    server.answer = () => ({ body: 'http://files.test/p.png', delayMs: ++n === 1 ? 10 : 120 });
+    const first = upload.uploadMedia(wav());
+    const second = upload.uploadMedia(wav());
+    await first;
+    expect(feedback.overlay).toMatchObject({ kind: 'loading', title: '上传中...' });
+    await second;
+    expect(feedback.overlay.kind).toBeNull();
+  });
+
   it('gives no value for a path that names no file', async () => {
     await expect(upload.uploadMedia('_doc/tmp/missing.png')).resolves.toBeUndefined();
     expect(server.seen).toHaveLength(0);
