@@ -8,7 +8,7 @@ import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
 import { asId, asText, isRecord, type Rec } from '@/common/guards';
 import { storedUserId } from '@/common/session';
-import { floatWinPlugin, PLUGIN_EVENT, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
+import { hideFloatWin, isOverlayPermitted, openOverlaySettings, PLUGIN_EVENT, sendToFloatWin, showFloatWin, updateFloatWin, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
 import { RECORD_AUDIO, requestAndroidPermission } from '@/device/permission';
 import { cancelRecording, getRecorderManager, type RecorderOptions } from '@/device/recorder';
 import { globalEvent } from '@/runtime/events';
@@ -72,18 +72,14 @@ export function removeEmbedder(e: Embedder): void {
 
 /** Hands one message to the floating page; nothing is queued or confirmed. */
 export function updateData(message: FloatWinMessage): void {
-  floatWinPlugin.use().updateData({ data: JSON.stringify(message), tag: FLOAT_WIN_TAG });
+  sendToFloatWin({ data: JSON.stringify(message), tag: FLOAT_WIN_TAG });
 }
 
 /** Overlay check: resolves when the app may draw over other apps; else opens power-pop and fails. */
-function requestPrermission(from: Embedder | undefined): Promise<void> {
-  return new Promise((resolve, reject) => {
-    floatWinPlugin.use().isPermission((res) => {
-      if (isRecord(res) && isRecord(res.data) && res.data.isPermission === true) return resolve();
-      from?.openPowerPop();
-      reject(new Error('overlay permission missing'));
-    });
-  });
+async function requestPrermission(from: Embedder | undefined): Promise<void> {
+  if (await isOverlayPermitted()) return;
+  from?.openPowerPop();
+  throw new Error('overlay permission missing');
 }
 
 /** Both checks at once; true when the window may be shown. */
@@ -109,9 +105,8 @@ export async function toggle(callback: Callback | undefined, from?: Embedder): P
   initCallback = callback;
   initFlotWinListener();
   if (!(await checkPermissions(from))) return undefined;
-  const plugin = floatWinPlugin.use();
-  if (floatWinState.status) plugin.hide({ tag: FLOAT_WIN_TAG });
-  else plugin.show({ ...SHOW_OPTIONS });
+  if (floatWinState.status) hideFloatWin({ tag: FLOAT_WIN_TAG });
+  else showFloatWin({ ...SHOW_OPTIONS });
   floatWinState.status = !floatWinState.status;
   return floatWinState.status;
 }
@@ -121,14 +116,14 @@ export async function open(callback: Callback | undefined, from?: Embedder): Pro
   initCallback = callback;
   initFlotWinListener();
   if (!(await checkPermissions(from))) return false;
-  floatWinPlugin.use().show({ ...SHOW_OPTIONS });
+  showFloatWin({ ...SHOW_OPTIONS });
   floatWinState.status = true;
   return true;
 }
 
 /** The overlay-permission pop-up's button: the system setting; nothing waits for its answer. */
 export function askOverlayPermission(): void {
-  floatWinPlugin.use().permission(() => undefined);
+  void openOverlaySettings();
 }
 
 function initFloatWinData(): void {
@@ -163,7 +158,7 @@ function handleMessage(payload: FloatWinEvent): void {
       const width = Number(msg.width);
       const height = Number(msg.height);
       if (!Number.isFinite(width) || !Number.isFinite(height)) return;
-      floatWinPlugin.use().update({
+      updateFloatWin({
         tag: typeof payload.tag === 'string' ? payload.tag : FLOAT_WIN_TAG,
         width,
         height,
