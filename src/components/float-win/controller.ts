@@ -3,7 +3,8 @@
 // answers the floating page's messages and records for it.
 import { reactive } from 'vue';
 import { bs } from '@/apis/voice';
-import { FAILED_TEXT, getBaseUrl, getToken } from '@/apis/request';
+import { readConversion } from '@/common/conversion';
+import { getBaseUrl, getToken } from '@/apis/request';
 import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
 import { asId, asText, isRecord, type Rec } from '@/common/guards';
@@ -228,15 +229,6 @@ function cancelWindowRecording(): void {
   cancelRecording();
 }
 
-function parseRecord(data: unknown): CompoundRecord | null {
-  try {
-    const r: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-    return isRecord(r) && asId(r.id) !== null ? (r as unknown as CompoundRecord) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function toAudioItem(r: CompoundRecord): AudioItem {
   return { id: r.id, audioName: r.compoundFileName, audioImg: r.cover, audioFile: r.compoundFilePath };
 }
@@ -246,18 +238,13 @@ export async function upload(path: string, from: Rec | undefined = selectObj): P
   const sel = from ?? {};
   const voiceId = asId(sel.voiceId) ?? undefined;
   const voiceImg = typeof sel.voiceImg === 'string' ? sel.voiceImg : undefined;
-  const res = await bs(path, storedUserId(), voiceId, voiceImg);
-  if (res.statusCode === 200) {
-    const record = parseRecord(res.data);
-    if (record) {
-      for (const e of [...embedders]) e.emitUpload(record);
-      updateData({ event: 'upload', ...toAudioItem(record) });
-      return;
-    }
-    showToast({ title: FAILED_TEXT, icon: 'none' });
-  } else {
-    showToast({ title: typeof res.data === 'string' && res.data !== '' ? res.data : FAILED_TEXT, icon: 'none' });
+  const conversion = readConversion(await bs(path, storedUserId(), voiceId, voiceImg));
+  if (conversion.ok) {
+    for (const e of [...embedders]) e.emitUpload(conversion.record);
+    updateData({ event: 'upload', ...toAudioItem(conversion.record) });
+    return;
   }
+  showToast({ title: conversion.text, icon: 'none' });
   updateData({ event: 'uploadError' });
 }
 
