@@ -20,6 +20,9 @@ function hostOf(origin: string): string {
 
 export const FAILED_TEXT = '请求失败，请重试～';
 
+/** The one argument of an operation: query parameters for a GET, the JSON body for a POST. */
+export type OpData = Record<string, unknown> | string;
+
 export interface RequestOptions {
   url: string;
   method?: Method;
@@ -58,6 +61,7 @@ function addToken(req: HttpRequest): HttpRequest {
 async function applyReplyRules(outcome: Promise<HttpReply>): Promise<unknown> {
   const reply = await outcome; // a transport failure rejects here, without a toast
   const status = reply.statusCode;
+  // The back end answers a missing or stale token with 400 as often as with 401: both end the session.
   if (status === 401 || status === 400) {
     void navigateTo({ url: '/pages/login/login' });
     return undefined;

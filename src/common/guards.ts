@@ -1,12 +1,12 @@
 // Readers for replies and stored values that may not have the shape they should.
 
-export type Rec = Record<string, unknown>;
+export type UnknownRecord = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Rec {
+export function isRecord(v: unknown): v is UnknownRecord {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-export function asRecord(v: unknown): Rec | null {
+export function asRecord(v: unknown): UnknownRecord | null {
   return isRecord(v) ? v : null;
 }
 

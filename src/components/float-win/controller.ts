@@ -7,7 +7,7 @@ import { readConversion } from '@/common/conversion';
 import { getBaseUrl, getToken } from '@/apis/request';
 import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
-import { asId, asText, isRecord, type Rec } from '@/common/guards';
+import { asId, asText, isRecord, type UnknownRecord } from '@/common/guards';
 import { storedUserId } from '@/common/session';
 import { hideFloatWin, isOverlayPermitted, openOverlaySettings, PLUGIN_EVENT, sendToFloatWin, showFloatWin, updateFloatWin, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
 import { RECORD_AUDIO, requestAndroidPermission } from '@/device/permission';
@@ -56,7 +56,7 @@ export const floatWinState = reactive({
 });
 
 let initCallback: Callback | undefined;
-let selectObj: Rec | undefined;
+let selectObj: UnknownRecord | undefined;
 let listening = false;
 // The recording the window asked for, while it runs (each gets its own token, so a late report
 // of an earlier one cannot end a later one).
@@ -138,7 +138,7 @@ function initFloatWinData(): void {
   }
 }
 
-function parseMessage(json: unknown): Rec | null {
+function parseMessage(json: unknown): UnknownRecord | null {
   if (typeof json !== 'string') return null;
   try {
     const m: unknown = JSON.parse(json);
@@ -234,7 +234,7 @@ export function toAudioItem(r: CompoundRecord): AudioItem {
 }
 
 /** The conversion upload of a recording made for the window. */
-export async function upload(path: string, from: Rec | undefined = selectObj): Promise<void> {
+export async function upload(path: string, from: UnknownRecord | undefined = selectObj): Promise<void> {
   const sel = from ?? {};
   const voiceId = asId(sel.voiceId) ?? undefined;
   const voiceImg = typeof sel.voiceImg === 'string' ? sel.voiceImg : undefined;
