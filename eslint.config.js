@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**', '.e2e/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**', '.e2e/**', '.scratch/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

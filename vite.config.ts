@@ -3,7 +3,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
+import { VantStyles } from './build/vant-styles.ts';
+import { entryPreload } from './build/entry-preload.ts';
+import { preloadDeps } from './build/first-screens.ts';
+import { app, tabBar } from './src/manifest.ts';
 import { rpx } from './build/rpx.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -25,8 +28,15 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({
       dirs: [],
-      resolvers: [VantResolver()],
+      resolvers: [VantStyles()],
       dts: 'src/components.d.ts',
+    }),
+    // The sign-in page is the first page of every start: its code and logo come with the app's.
+    // With a stored user it forwards to the home tab at once: that start fetches the tab alongside.
+    entryPreload({
+      page: `src/${app.entryPage}.vue`,
+      images: ['/static/login/logo.png'],
+      signedIn: { page: `src/${tabBar.list[0].pagePath}.vue`, images: ['/static/index2/bg.png'], storageKey: 'user' },
     }),
   ],
   resolve: {
@@ -40,6 +50,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The bench reads which chunks each page loads from here.
     manifest: true,
+    modulePreload: { resolveDependencies: preloadDeps([app.entryPage, ...tabBar.list.map((t) => t.pagePath)]) },
     rolldownOptions: { input: entries },
   },
   server: { host: '127.0.0.1' },

@@ -56,14 +56,28 @@ describe('the floating window with both permissions granted', () => {
     await stack.shot('floatwin-app-collapsed');
   });
 
-  it('may be dragged while collapsed, from the first show on', async () => {
-    const grip = stack.page.locator('.fw-window__grip--bottom');
-    const b = (await grip.boundingBox())!;
-    await stack.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-    await stack.page.mouse.down();
-    await stack.page.mouse.move(b.x + b.width / 2 + 120, b.y + b.height / 2 + 200, { steps: 5 });
-    await stack.page.mouse.up();
-    expect(await windowBox(stack)).toMatchObject({ x: 120, y: 281 });
+  it('is dragged by its body while collapsed, from the first show on; a shorter move is a tap that reaches the page', async () => {
+    const mouse = stack.page.mouse;
+    const b = (await frameEl(stack).boundingBox())!;
+    const mid = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await mouse.move(mid.x, mid.y);
+    await mouse.down();
+    await mouse.move(mid.x + 120, mid.y + 200, { steps: 8 });
+    await mouse.up();
+    await expect.poll(() => windowBox(stack)).toMatchObject({ x: 120, y: 281 });
+    // The drag's click did not reach the page: the button did not open the bar.
+    await stack.page.waitForTimeout(200);
+    expect(await button(frame(stack), '展开悬浮窗').count()).toBe(1);
+    expect(await calls(stack, 'dragged')).toHaveLength(1);
+    // A move of a few pixels is a tap.
+    const c = (await frameEl(stack).boundingBox())!;
+    await mouse.move(c.x + c.width / 2, c.y + c.height / 2);
+    await mouse.down();
+    await mouse.move(c.x + c.width / 2 + 3, c.y + c.height / 2 + 2, { steps: 2 });
+    await mouse.up();
+    await button(frame(stack), '收起').click();
+    await button(frame(stack), '展开悬浮窗').waitFor();
+    expect(await windowBox(stack)).toMatchObject({ x: 120, y: 281, width: 103, height: 103 });
   });
 
   it('walks the panels and asks for their sizes in order', async () => {

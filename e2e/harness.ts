@@ -41,6 +41,10 @@ export interface StackOptions {
   storage?: Record<string, unknown>;
   /** Start signed in: a real sign-in of the seeded account, its `user` and `token` stored. */
   signedIn?: boolean;
+  /** Further Chromium flags: the stack then gets a browser of its own. */
+  chromiumFlags?: string[];
+  /** The context's device (default: a phone with touch); `hasTouch: false` is a desktop with a mouse. */
+  device?: { isMobile?: boolean; hasTouch?: boolean };
 }
 
 /** The seeded account of the stand-in back end. */
@@ -146,12 +150,15 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const servers = await startServers(DIST, opts.backend);
   const { backend, share, appHost } = servers;
 
-  const browser = await sharedBrowser();
+  const ownBrowser = opts.chromiumFlags?.length
+    ? await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...opts.chromiumFlags] })
+    : null;
+  const browser = ownBrowser ?? (await sharedBrowser());
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: opts.device?.isMobile ?? true,
+    hasTouch: opts.device?.hasTouch ?? true,
     locale: 'zh-CN',
     permissions: ['microphone'],
   });
@@ -216,6 +223,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     },
     async close() {
       await context.close();
+      await ownBrowser?.close();
       await servers.close();
     },
   };

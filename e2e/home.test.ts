@@ -97,6 +97,24 @@ describe('the home tab, signed in', () => {
     expect((await stack.calls('floatWin', 'hide')).length).toBe(1);
   });
 
+  it('the window switched on in the voice tab shows on in the home tab, and one tap there hides it', async () => {
+    const home = homeLayer(stack);
+    const states = () => home.locator('img.index__status').evaluateAll((els) => els.map((e) => e.getAttribute('alt')));
+    await tabBar(stack).getByRole('button', { name: '语音' }).click();
+    const voice = stack.layer('pages/index/voice');
+    await voice.getByRole('button', { name: '开启悬浮窗' }).click();
+    await voice.getByRole('button', { name: '关闭悬浮窗' }).waitFor();
+    await tabBar(stack).getByRole('button', { name: '首页' }).click();
+    await expect.poll(states).toEqual(['悬浮窗已开启', '悬浮窗已开启']);
+    const hides = (await stack.calls('floatWin', 'hide')).length;
+    await home.getByRole('button', { name: '悬浮窗', exact: true }).click();
+    await expect.poll(states).toEqual(['悬浮窗未开启', '悬浮窗未开启']);
+    expect((await stack.calls('floatWin', 'hide')).length).toBe(hides + 1);
+    await tabBar(stack).getByRole('button', { name: '语音' }).click();
+    await voice.getByRole('button', { name: '开启悬浮窗' }).waitFor();
+    await tabBar(stack).getByRole('button', { name: '首页' }).click();
+  });
+
   it('"教程" of item 3 opens the tutorial page at tab 2, not the voice-changer page', async () => {
     await homeLayer(stack).getByRole('button', { name: '变声器教程' }).click();
     await expect.poll(() => stack.hash()).toBe('#/pages/tutorial/tutorial?active=2&termActive=0');

@@ -38,7 +38,8 @@ describe('the hidden recording page in the voice tab', () => {
   let stack: Stack;
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true });
+    // The app holds the record right, so its pages may use the microphone.
+    stack = await startStack({ signedIn: true, presets: { recordPermission: 1 } });
   });
   afterAll(() => stack.close());
 

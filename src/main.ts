@@ -15,6 +15,10 @@ function callAppHook(vm: ComponentPublicInstance, name: 'onLaunch' | 'onShow' | 
   if (typeof fn === 'function') fn.call(vm);
 }
 
+// A desktop mouse drives the touch widgets (wheels, sliders, swipes) as a finger would; a phone
+// never loads this.
+if (typeof window !== 'undefined' && !('ontouchstart' in window)) void import('@vant/touch-emulator');
+
 installAutomation();
 const deepLink = readHashTarget(location.hash);
 installAddressBar();

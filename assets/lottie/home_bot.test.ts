@@ -1,8 +1,8 @@
 // The committed robot animation, read as the home tab's player will get it.
 import { readFileSync } from 'node:fs';
-import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { OUT } from './home_bot';
+import { OUT, PICTURE_W } from './home_bot';
 
 type Json = Record<string, unknown>;
 type Key = { t: number; s: number[]; i?: { x: number[]; y: number[] }; o?: { x: number[]; y: number[] }; h?: number };
@@ -12,21 +12,8 @@ const doc = JSON.parse(text) as Json;
 const assets = doc.assets as Json[];
 const layers = doc.layers as Json[];
 
-/** Width and height from a PNG's IHDR or a baseline JPEG's SOF0 marker. */
-function pictureSize(bytes: Buffer, kind: string): [number, number] {
-  if (kind === 'png') return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const len = bytes.readUInt16BE(i + 2);
-    if (marker === 0xc0) return [bytes.readUInt16BE(i + 7), bytes.readUInt16BE(i + 5)];
-    i += 2 + len;
-  }
-  throw new Error('no SOF0 marker');
-}
-
 function decoded(asset: Json): { kind: string; bytes: Buffer } {
-  const m = /^data:image\/(png|jpeg);base64,(.+)$/.exec(String(asset.p));
+  const m = /^data:image\/(png|webp);base64,(.+)$/.exec(String(asset.p));
   if (!m) throw new Error(`asset ${String(asset.id)} is not an embedded picture`);
   return { kind: m[1], bytes: Buffer.from(m[2], 'base64') };
 }
@@ -35,35 +22,33 @@ function opacity(layer: Json): Json {
   return (layer.ks as Json).o as Json;
 }
 
-/** The picture's premultiplied RGBA pixels (resvg draws the embedded picture at its own size). */
-function pixels(asset: Json): Uint8Array {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${String(asset.w)}" height="${String(asset.h)}"><image width="${String(asset.w)}" height="${String(asset.h)}" href="${String(asset.p)}"/></svg>`;
-  return new Resvg(svg).render().pixels;
+/** The picture's premultiplied RGBA pixels and width. */
+async function pixels(asset: Json): Promise<{ px: Uint8Array; w: number }> {
+  const { data, info } = await sharp(decoded(asset).bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) data[i + c] = Math.round((data[i + c] * data[i + 3]) / 255);
+  return { px: data, w: info.width };
 }
 
-const pngLayers = () => layers.filter((l) => decoded(assets.find((a) => a.id === l.refId)!).kind === 'png');
+// Every layer above the still base.
+const fadingLayers = () => layers.slice(0, -1);
 
 describe('home_bot animation document', () => {
   it('is a 2D Lottie document of one 45-frame cycle at 30 fps on a 1500 × 1112 canvas', () => {
     expect(doc).toMatchObject({ v: '5.12.2', nm: '首页机器人', ddd: 0, fr: 30, ip: 0, op: 45, w: 1500, h: 1112 });
   });
 
-  it('stays well under 1 MB', () => {
-    expect(Buffer.byteLength(text)).toBeLessThan(600 * 1024);
+  it('stays small enough for a phone on a slow network', () => {
+    expect(Buffer.byteLength(text)).toBeLessThan(100 * 1024);
   });
 
-  it('embeds seven full-canvas pictures: six PNG and one JPEG', () => {
+  it('embeds seven pictures at twice the size the home tab shows, each placed over the whole canvas', async () => {
     expect(assets).toHaveLength(7);
-    const kinds = assets.map((a) => {
+    for (const a of assets) {
       const { kind, bytes } = decoded(a);
       expect(a).toMatchObject({ w: 1500, h: 1112, e: 1 });
-      expect(pictureSize(bytes, kind)).toEqual([1500, 1112]);
-      const magic = kind === 'png' ? [0x89, 0x50, 0x4e, 0x47] : [0xff, 0xd8, 0xff];
-      expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
-      return kind;
-    });
-    expect(kinds.filter((k) => k === 'png')).toHaveLength(6);
-    expect(kinds.filter((k) => k === 'jpeg')).toHaveLength(1);
+      const meta = await sharp(bytes).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([kind, PICTURE_W, 556]);
+    }
   });
 
   it('has one picture layer per asset, each centred at full size for the whole cycle', () => {
@@ -81,14 +66,16 @@ describe('home_bot animation document', () => {
     }
   });
 
-  it('keeps the JPEG base still, at the bottom, fully opaque', () => {
+  it('keeps the base still, at the bottom, fully opaque', async () => {
     const base = layers[layers.length - 1];
-    expect(decoded(assets.find((a) => a.id === base.refId)!).kind).toBe('jpeg');
+    expect(base.nm).toBe('底图');
     expect(opacity(base)).toMatchObject({ a: 0, k: 100 });
+    const { px } = await pixels(assets.find((a) => a.id === base.refId)!);
+    for (let i = 3; i < px.length; i += 4) if (px[i] !== 255) throw new Error(`the base has a see-through pixel at ${(i - 3) / 4}`);
   });
 
-  it('animates each PNG layer by opacity alone, with eased keys at the cycle’s four key frames', () => {
-    const png = pngLayers();
+  it('animates each layer above the base by opacity alone, with eased keys at the cycle’s four key frames', () => {
+    const png = fadingLayers();
     expect(png).toHaveLength(6);
     for (const l of png) {
       const o = opacity(l);
@@ -106,7 +93,7 @@ describe('home_bot animation document', () => {
   });
 
   it('cross-fades in three steps: at each of the first three key frames a different pair is shown, and the cycle ends as it began', () => {
-    const png = pngLayers();
+    const png = fadingLayers();
     const shownAt = (i: number) => png.filter((l) => ((opacity(l).k as Key[])[i].s[0] > 0)).map((l) => l.nm);
     const steps = [shownAt(0), shownAt(1), shownAt(2)];
     for (const s of steps) expect(s).toHaveLength(2);
@@ -121,11 +108,10 @@ describe('home_bot animation document', () => {
 
   // The light player ignores effects, so the shadow must be in the picture itself: a soft,
   // bluish-dark fringe around the shapes, thicker to the lower right (direction 135°).
-  it('draws that layer’s shadow into its picture, to the lower right', () => {
+  it('draws that layer’s shadow into its picture, to the lower right', async () => {
     const layer = layers.find((l) => Array.isArray(l.ef))!;
     const asset = assets.find((a) => a.id === layer.refId)!;
-    const px = pixels(asset);
-    const w = Number(asset.w);
+    const { px, w } = await pixels(asset);
     let weight = 0, sx = 0, sy = 0, solid = 0, ox = 0, oy = 0;
     for (let i = 0; i < px.length; i += 4) {
       const [r, , b, a] = px.subarray(i, i + 4);
@@ -142,7 +128,7 @@ describe('home_bot animation document', () => {
         sy += y * a;
       }
     }
-    expect(weight / 255).toBeGreaterThan(300); // a fringe, not a few anti-aliased pixels
+    expect(weight / 255).toBeGreaterThan(75); // a fringe, not a few anti-aliased pixels
     expect(sx / weight).toBeGreaterThan(ox / solid);
     expect(sy / weight).toBeGreaterThan(oy / solid);
   });

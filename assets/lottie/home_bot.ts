@@ -1,17 +1,20 @@
 // Builds the home tab's robot animation, public/static/lottie/home_bot (a Lottie JSON document):
-// a still scene with the robot's body as a JPEG base, and six transparent PNG layers (three
-// poses of face and arms, three glows) that cross-fade by opacity in three steps per cycle.
-// Every picture is drawn here as SVG and rendered with resvg; the base is encoded with jpeg-js.
-// Run with `npx tsx assets/lottie/home_bot.ts`; the output is committed.
+// a still scene with the robot's body as a base, and six transparent layers (three poses of face
+// and arms, three glows) that cross-fade by opacity in three steps per cycle. Every picture is
+// drawn here as SVG, rendered with resvg at twice the size the home tab shows it (the canvas is
+// four times that) and encoded by assets/encode.ts. Run with `npm run assets lottie` (or
+// `npx tsx assets/lottie/home_bot.ts`); the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
+import { encodePicture } from '../encode';
 
 export const W = 1500;
 export const H = 1112;
 export const FRAMES = 45;
+/** The embedded pictures' width: the player shows the canvas 375 CSS px wide (750 rpx). */
+export const PICTURE_W = 750;
 /** The cycle's key frames: a third of it each, as the timeline's frame grid places them. */
 export const KEY_TIMES = [0, 15.04, 30.09, 45.13];
 
@@ -261,14 +264,8 @@ function glowSparkle(): string {
     ${note(1360, 640, 0.8, BLUE)}`);
 }
 
-function renderPng(source: string): Buffer {
-  return new Resvg(source, { fitTo: { mode: 'original' } }).render().asPng();
-}
-
-function renderJpeg(source: string, quality: number): Buffer {
-  const img = new Resvg(source, { fitTo: { mode: 'original' } }).render();
-  const data = Buffer.from(img.pixels);
-  return jpeg.encode({ data, width: img.width, height: img.height }, quality).data;
+function render(source: string): Buffer {
+  return new Resvg(source, { fitTo: { mode: 'width', value: PICTURE_W } }).render().asPng();
 }
 
 /** Opacity keys through the cycle: an eased key at each of the four key frames. */
@@ -296,7 +293,6 @@ function transform(opacity: unknown): Record<string, unknown> {
 
 interface Picture {
   name: string;
-  kind: 'png' | 'jpeg';
   svg: () => string;
   /** Opacity at the four key frames; none for the still base. */
   keys?: number[];
@@ -306,27 +302,26 @@ interface Picture {
 // Top to bottom, as Lottie lists layers. Each pose is full at its own third of the cycle and the
 // cycle ends where it began, so the loop has no seam.
 const PICTURES: Picture[] = [
-  { name: '光效3', kind: 'png', svg: glowSparkle, keys: [0, 0, 80, 0] },
-  { name: '光效2', kind: 'png', svg: glowTalk, keys: [0, 80, 0, 0], shadow: true },
-  { name: '光效1', kind: 'png', svg: glowWave, keys: [80, 0, 0, 80] },
-  { name: '眨眼', kind: 'png', svg: poseWink, keys: [0, 0, 100, 0] },
-  { name: '说话', kind: 'png', svg: poseTalk, keys: [0, 100, 0, 0] },
-  { name: '挥手', kind: 'png', svg: poseWave, keys: [100, 0, 0, 100] },
-  { name: '底图', kind: 'jpeg', svg: baseScene },
+  { name: '光效3', svg: glowSparkle, keys: [0, 0, 80, 0] },
+  { name: '光效2', svg: glowTalk, keys: [0, 80, 0, 0], shadow: true },
+  { name: '光效1', svg: glowWave, keys: [80, 0, 0, 80] },
+  { name: '眨眼', svg: poseWink, keys: [0, 0, 100, 0] },
+  { name: '说话', svg: poseTalk, keys: [0, 100, 0, 0] },
+  { name: '挥手', svg: poseWave, keys: [100, 0, 0, 100] },
+  { name: '底图', svg: baseScene },
 ];
 
-export function buildHomeBot(): Record<string, unknown> {
-  const assets = PICTURES.map((p, i) => {
-    const bytes = p.kind === 'png' ? renderPng(p.svg()) : renderJpeg(p.svg(), 84);
-    return { id: `image_${i}`, w: W, h: H, u: '', p: `data:image/${p.kind};base64,${bytes.toString('base64')}`, e: 1 };
-  });
+export async function buildHomeBot(): Promise<Record<string, unknown>> {
+  const pictures = await Promise.all(PICTURES.map((p) => encodePicture(render(p.svg()), { webp: true })));
+  // The pictures keep the canvas size in the document; the player scales them into it.
+  const assets = pictures.map((pic, i) => ({ id: `image_${i}`, w: W, h: H, u: '', p: `data:image/${pic.format};base64,${pic.bytes.toString('base64')}`, e: 1 }));
   const layers = PICTURES.map((p, i) => {
     const layer: Record<string, unknown> = {
       ddd: 0,
       ind: i + 1,
       ty: 2,
       nm: p.name,
-      cl: p.kind === 'png' ? 'png' : 'jpg',
+      cl: pictures[i].format,
       refId: `image_${i}`,
       sr: 1,
       ks: transform(p.keys ? { a: 1, k: opacityKeys(p.keys), ix: 11 } : { a: 0, k: 100, ix: 11 }),
@@ -357,9 +352,11 @@ export function buildHomeBot(): Record<string, unknown> {
 
 export const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static', 'lottie', 'home_bot');
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const doc = JSON.stringify(buildHomeBot());
+export async function writeHomeBot(): Promise<void> {
+  const doc = JSON.stringify(await buildHomeBot());
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, doc);
   console.log(`home_bot: ${(doc.length / 1024).toFixed(0)} KB`);
 }
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await writeHomeBot();

@@ -81,6 +81,7 @@ describe('reply rules', () => {
     [500, { code: 1 }, '请求失败，请重试～'],
     [500, '余额不足', '余额不足'],
     [403, '', '请求失败，请重试～'],
+    [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', '请求失败，请重试～'],
   ])('a %i reply shows the toast and fails with the whole reply', async (status, body, toast) => {
     answer({ status, body });
     const err = await api.request({ url: '/x' }).catch((e: unknown) => e);
@@ -91,12 +92,20 @@ describe('reply rules', () => {
     expect(feedback.overlay.icon).toBe('none');
   });
 
-  it.each([400, 401])('a %i reply opens the sign-in page, shows no toast and gives no value', async (status) => {
+  it.each([400, 401])('a %i reply ends the session: token and user removed, the sign-in page opened, no toast, no value', async (status) => {
+    for (const [k, v] of Object.entries({ token: 'T-1', user: { id: 5 }, starData: { voiceCollect: [1] }, code: 'A1' })) localStorage.setItem(k, JSON.stringify(v));
     answer({ status, body: '未登录' });
-    const { value, pushes } = await loginPushes(() => api.request({ url: '/x' }));
+    const spy = vi.spyOn(router, 'navigateTo').mockImplementation(() => {
+      // Gone before the sign-in page opens, so it does not forward to the home tab.
+      expect([localStorage.getItem('token'), localStorage.getItem('user')]).toEqual([null, null]);
+      return Promise.resolve();
+    });
+    const value = await api.request({ url: '/x' });
+    expect(spy.mock.calls.map(([o]) => o.url)).toEqual(['/pages/login/login']);
+    spy.mockRestore();
     expect(value).toBeUndefined();
-    expect(pushes).toBe(1);
     expect(feedback.overlay.kind).toBeNull();
+    expect(Object.keys(localStorage).sort()).toEqual(['code', 'starData']);
   });
 
   it('two overlapping calls answered 401 open the sign-in page twice', async () => {
@@ -171,4 +180,17 @@ describe('the loading overlay', () => {
     await api.request({ url: '/x' }).catch(() => undefined);
     expect(feedback.overlay).toMatchObject({ kind: 'toast', title: '服务繁忙' });
   });
+});
+
+describe('replyToastText', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '余额不足', '余额不足'],
+    ['a text with spaces around', '  余额不足\n', '余额不足'],
+    ['an HTML error page', '<!DOCTYPE html><html><body>Bad Gateway</body></html>', '请求失败，请重试～'],
+    ['markup after blank lines', '\n  <h1>500</h1>', '请求失败，请重试～'],
+    ['a text that holds "<" later', '金额须 < 100', '金额须 < 100'],
+    ['an empty text', '', '请求失败，请重试～'],
+    ['a record', { msg: 'x' }, '请求失败，请重试～'],
+    ['null', null, '请求失败，请重试～'],
+  ])('%s', (_what, body, text) => expect(api.replyToastText(body)).toBe(text));
 });

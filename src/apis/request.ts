@@ -2,7 +2,7 @@
 // web-request client. Loaded before the first request; installing the hooks is its side effect.
 
 import { apiBaseUrl, apiOrigin } from '@/settings';
-import { getStorageSync } from '@/runtime/storage';
+import { getStorageSync, removeStorageSync } from '@/runtime/storage';
 import { hideLoading, showLoading, showToast } from '@/runtime/feedback';
 import { navigateTo } from '@/runtime/router';
 import { request as httpRequest, setReplyHook, setRequestHook, type HttpReply, type HttpRequest, type Method } from '@/runtime/http';
@@ -22,6 +22,15 @@ export const FAILED_TEXT = '请求失败，请重试～';
 
 /** The one argument of an operation: query parameters for a GET, the JSON body for a POST. */
 export type OpData = Record<string, unknown> | string;
+/**
+ * What a toast says for a reply body: a text as it is, but an HTML error page (a body that
+ * starts with "<") or anything that is not a text says the general failure.
+ */
+export function replyToastText(body: unknown): string {
+  if (typeof body !== 'string') return FAILED_TEXT;
+  const text = body.trim();
+  return text === '' || text.startsWith('<') ? FAILED_TEXT : text;
+}
 
 export interface RequestOptions {
   url: string;
@@ -63,12 +72,15 @@ async function applyReplyRules(outcome: Promise<HttpReply>): Promise<unknown> {
   const status = reply.statusCode;
   // The back end answers a missing or stale token with 400 as often as with 401: both end the session.
   if (status === 401 || status === 400) {
+    // The session is over: with `user` still stored the sign-in page would forward to the home
+    // tab and the member could never sign in again.
+    removeStorageSync('token');
+    removeStorageSync('user');
     void navigateTo({ url: '/pages/login/login' });
     return undefined;
   }
   if (status !== undefined && status !== null && status !== 200) {
-    const text = typeof reply.data === 'string' && reply.data !== '' ? reply.data : FAILED_TEXT;
-    showToast({ title: text, icon: 'none' });
+    showToast({ title: replyToastText(reply.data), icon: 'none' });
     throw new ReplyError(reply);
   }
   return reply.data;

@@ -1,6 +1,6 @@
 // The conversion reply (the result of the bs upload), read one way for the record button and the
 // floating window, and the converted recording as a reply or a report gives it.
-import { FAILED_TEXT } from '@/apis/request';
+import { replyToastText } from '@/apis/request';
 import type { CompoundRecord } from '@/apis/types';
 import type { UploadResult } from '@/runtime/http';
 import { asId, isRecord } from './guards';
@@ -22,7 +22,7 @@ export function asCompoundRecord(v: unknown): CompoundRecord | null {
 export function readConversion(result: UploadResult | null | undefined): Conversion {
   const status = result?.statusCode;
   const body = typeof result?.data === 'string' ? result.data : '';
-  if (status !== 200) return { ok: false, text: body.trim() || FAILED_TEXT };
+  if (status !== 200) return { ok: false, text: replyToastText(body) };
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

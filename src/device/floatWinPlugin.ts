@@ -126,6 +126,26 @@ export function moveWindow(tag: string, xRatio: number, yRatio: number): void {
   w.yRatio = yRatio;
 }
 
+/** A drag on the window's page: the pointer (x, y) and where it went down (gx, gy), in the page's px. */
+export interface WindowDrag {
+  tag: string;
+  phase: 'move' | 'end';
+  x: number;
+  y: number;
+  gx: number;
+  gy: number;
+}
+
+const finite = (...v: unknown[]) => v.every((n) => typeof n === 'number' && Number.isFinite(n));
+
+const dragListeners = new Set<(d: WindowDrag) => void>();
+
+/** The window layer hears the page's drags; gives back a function that stops it. */
+export function onWindowDrag(listener: (d: WindowDrag) => void): () => void {
+  dragListeners.add(listener);
+  return () => dragListeners.delete(listener);
+}
+
 function onPageMessage(event: MessageEvent): void {
   const data: unknown = event.data;
   if (!data || typeof data !== 'object' || (data as Record<string, unknown>)[ENVELOPE] !== 1) return;
@@ -139,6 +159,10 @@ function onPageMessage(event: MessageEvent): void {
     } else if (msg.kind === 'goApp') {
       logCall('floatWin', 'goApp', String(msg.tag ?? ''));
       bringToFront();
+    } else if (msg.kind === 'drag' && (msg.phase === 'move' || msg.phase === 'end') && finite(msg.x, msg.y, msg.gx, msg.gy)) {
+      const d: WindowDrag = { tag, phase: msg.phase, x: Number(msg.x), y: Number(msg.y), gx: Number(msg.gx), gy: Number(msg.gy) };
+      if (d.phase === 'end') logCall('floatWin', 'dragged', tag);
+      for (const l of dragListeners) l(d);
     } else if (msg.kind === 'updateDataResult') {
       logCall('floatWin', 'updateDataResult', tag, String(msg.result ?? ''));
     }

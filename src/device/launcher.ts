@@ -1,10 +1,10 @@
 // Launching another installed app by its Android package name. The simulated phone draws the
 // launched app's screen over ours (a layer) and sends our app to the background until the
 // person comes back.
-import { moveToBackground } from '@/runtime/lifecycle';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
+import { moveToBackground, phone } from '@/runtime/lifecycle';
 import { definePresets, facility, getPreset, logCall } from './registry';
 import { registerLayer } from './simulator/store';
-import LaunchedApp from './simulator/LaunchedApp.vue';
 
 declare module './registry' {
   interface DevicePresets {
@@ -24,7 +24,13 @@ definePresets({ installedApps: DEFAULT_INSTALLED_APPS });
 
 // Under the floating window, which is drawn above any launched app.
 export const LAUNCHED_APP_LAYER_ORDER = 10;
-registerLayer('launched-app', LAUNCHED_APP_LAYER_ORDER, LaunchedApp);
+// The launched app's screen is fetched the first time an app comes in front of ours.
+const LaunchedApp = defineAsyncComponent(() => import('./simulator/LaunchedApp.vue'));
+const LaunchedAppLayer = defineComponent({
+  name: 'LaunchedAppLayer',
+  setup: () => () => (phone.front.kind === 'other' ? h(LaunchedApp) : null),
+});
+registerLayer('launched-app', LAUNCHED_APP_LAYER_ORDER, LaunchedAppLayer);
 
 export interface LaunchOptions {
   fail?: (err: { errMsg: string }) => void;

@@ -66,6 +66,14 @@ function ask(name: string): Promise<PermissionAnswer> {
   return pending;
 }
 
+/**
+ * Whether the phone holds the permission now, as Android's checkSelfPermission answers: only a
+ * grant counts; never asked, refused this time and refused for good all hold it back.
+ */
+export function permissionGranted(name: string): boolean {
+  return storedAnswer(name) === 1;
+}
+
 export const permissionService = facility<PermissionService>({
   async requestAndroidPermission(name) {
     logCall('permission', 'requestAndroidPermission', name);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readTempFile } from '@/runtime/files';
-import { deviceLog } from './registry';
+import { deviceLog, setPresets } from './registry';
 import { getRecorderManager, type RecorderOptions } from './recorder';
 
 // The browser's audio side, small enough to steer: the microphone answers as the test says and
 // the audio thread hands over 0.1 s of 48 kHz samples when asked for what it holds.
 let micAnswer: () => Promise<unknown>;
 let contextsMade: number;
+let micOpened: number;
 
 class FakeContext {
   sampleRate = 48000;
@@ -48,10 +49,19 @@ const rec = getRecorderManager();
 beforeEach(() => {
   vi.useFakeTimers();
   contextsMade = 0;
+  micOpened = 0;
+  setPresets({ recordPermission: 1 });
   micAnswer = async () => ({ getTracks: () => [{ stop() {} }] });
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal('AudioWorkletNode', FakeNode);
-  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => micAnswer() } });
+  vi.stubGlobal('navigator', {
+    mediaDevices: {
+      getUserMedia: () => {
+        micOpened++;
+        return micAnswer();
+      },
+    },
+  });
   stops = [];
   errors = [];
   rec.onStop((res) => stops.push(res));
@@ -132,6 +142,21 @@ describe('the recorder', () => {
     await settle();
     expect(errors).toEqual([errMsg]);
     expect(stops).toEqual([]);
+  });
+
+  it.each([
+    ['never asked', 'ask'],
+    ['refused this time', 0],
+    ['refused for good', -1],
+  ] as const)('with the record right %s the microphone is never opened and the start is an error', async (_what, answer) => {
+    setPresets({ recordPermission: answer });
+    rec.start(OPTS);
+    await settle();
+    rec.stop();
+    await settle();
+    expect(errors).toEqual(['operateRecorder:fail permission denied']);
+    expect(stops).toEqual([]);
+    expect({ micOpened, contextsMade }).toEqual({ micOpened: 0, contextsMade: 0 });
   });
 
   it('a browser without audio capture is an error', () => {

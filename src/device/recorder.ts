@@ -5,6 +5,7 @@
 // a stop, and neither a recording started meanwhile nor a start refused as busy may take the file
 // of another. Removing a handler (null) also removes it from the recording that runs.
 import { saveTempFile } from '@/runtime/files';
+import { permissionGranted, RECORD_AUDIO } from './permission';
 import { facility, logCall } from './registry';
 import { concatChunks, encodeWav, resample } from './wav';
 
@@ -116,6 +117,8 @@ class WebRecorder implements RecorderManager {
     if (this.session) return this.fail('operateRecorder:fail recorder is busy');
     if (opts.format !== 'wav') return this.fail(`operateRecorder:fail format ${String(opts.format)} not supported`);
     if (!(opts.sampleRate > 0)) return this.fail('operateRecorder:fail invalid sampleRate');
+    // As on the phone: without the record right the microphone is never opened.
+    if (!permissionGranted(RECORD_AUDIO)) return this.fail('operateRecorder:fail permission denied');
     const Ctx = typeof window === 'undefined' ? undefined : window.AudioContext;
     if (!Ctx || typeof AudioWorkletNode === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       return this.fail('operateRecorder:fail no microphone');

@@ -2,7 +2,7 @@
 // the simulated phone ahead of time, and the switch between the web implementation and a
 // test double.
 
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 
 export interface DeviceCall {
   facility: string;
@@ -15,6 +15,9 @@ export interface DeviceCall {
 export interface DevicePresets {}
 
 export const PRESETS_KEY = 'lirrabo.device';
+
+/** The log keeps the newest calls only: a long session would otherwise grow it without end. */
+export const DEVICE_LOG_LIMIT = 500;
 
 export const deviceLog: DeviceCall[] = reactive([]);
 
@@ -29,10 +32,12 @@ function plain(v: unknown): unknown {
 
 export function logCall(facility: string, call: string, ...args: unknown[]): void {
   deviceLog.push({ facility, call, args: args.map(plain) });
+  if (deviceLog.length > DEVICE_LOG_LIMIT) deviceLog.splice(0, deviceLog.length - DEVICE_LOG_LIMIT);
 }
 
 const defaults: Record<string, unknown> = {};
-let stored: Record<string, unknown> = readStored();
+// A shallow ref, so what reads a preset in a computed or a template follows its changes.
+const storedRef = shallowRef<Record<string, unknown>>(readStored());
 
 function readStored(): Record<string, unknown> {
   try {
@@ -51,12 +56,14 @@ export function definePresets<T extends Partial<DevicePresets>>(d: T): void {
 
 export function getPreset<K extends keyof DevicePresets>(key: K): DevicePresets[K] {
   const k = key as string;
+  const stored = storedRef.value;
   return (k in stored ? stored[k] : defaults[k]) as DevicePresets[K];
 }
 
 /** Merges answers into the presets and keeps them, so they hold across reloads. */
 export function setPresets(answers: Partial<DevicePresets> | Record<string, unknown>): void {
-  stored = { ...stored, ...(answers as Record<string, unknown>) };
+  const stored = { ...storedRef.value, ...(answers as Record<string, unknown>) };
+  storedRef.value = stored;
   try {
     localStorage.setItem(PRESETS_KEY, JSON.stringify(stored));
   } catch {
@@ -65,11 +72,11 @@ export function setPresets(answers: Partial<DevicePresets> | Record<string, unkn
 }
 
 export function allPresets(): Record<string, unknown> {
-  return { ...defaults, ...stored };
+  return { ...defaults, ...storedRef.value };
 }
 
 export function resetDevice(): void {
-  stored = {};
+  storedRef.value = {};
   deviceLog.splice(0);
 }
 

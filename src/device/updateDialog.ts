@@ -1,9 +1,12 @@
 // The app-update dialog of the phone's app store service: it offers a newer package and, when
 // the user agrees, downloads it. A web app cannot install a package, so "update" opens the
 // download address in a new browser tab.
+import { defineAsyncComponent } from 'vue';
 import { facility, logCall } from './registry';
 import { openSheet, registerSheet } from './simulator/store';
-import UpdateDialog from './simulator/UpdateDialog.vue';
+
+// Drawn only when an update is offered: the home tab does not fetch it otherwise.
+const UpdateDialog = defineAsyncComponent(() => import('./simulator/UpdateDialog.vue'));
 
 registerSheet('updateDialog', UpdateDialog);
 

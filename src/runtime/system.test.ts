@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { rpx, safeAreaHeight, upx2px } from './system';
+import { rpx, safeAreaHeight, STATUS_BAR_HEIGHT, upx2px } from './system';
 
 const innerWidth = window.innerWidth;
 afterEach(() => Object.defineProperty(window, 'innerWidth', { value: innerWidth, configurable: true }));
 
-describe('lengths', () => {
-  it('the header padding is the status bar in rpx: 24 px drawn as 48 rpx, which is 24 px again on a 375 column', () => {
-    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
-    expect(safeAreaHeight()).toBe(48);
-    expect(upx2px(safeAreaHeight())).toBe(24);
-    expect(rpx(safeAreaHeight())).toBe('calc(48 * var(--rpx))');
+describe('safeAreaHeight', () => {
+  it.each([375, 414])('on a %i px column the header padding draws the status bar at its px height', (w) => {
+    Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+    expect(safeAreaHeight()).toBe(STATUS_BAR_HEIGHT * 2);
+    expect(rpx(safeAreaHeight())).toBe(`calc(${STATUS_BAR_HEIGHT * 2} * var(--rpx))`);
+    // rpx follow the column: 750 rpx are the column's width.
+    expect(upx2px(safeAreaHeight())).toBeCloseTo((STATUS_BAR_HEIGHT * 2 * w) / 750);
   });
 });

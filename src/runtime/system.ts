@@ -17,7 +17,7 @@ export interface SystemInfo {
   language: string;
 }
 
-export const STATUS_BAR_HEIGHT = 24;
+export const STATUS_BAR_HEIGHT = 44;
 const MAX_COLUMN = 450;
 
 export function columnWidth(): number {

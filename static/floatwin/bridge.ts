@@ -2,6 +2,8 @@
 // the simulated phone the page is a frame of the app and the bridge travels by postMessage,
 // accepted only from the host window and the origin it named in the page's address.
 
+import { installWindowDrag } from './drag';
+
 export const ENVELOPE = 'lirraboFloatWin';
 export const HOST_PARAM = 'appOrigin';
 
@@ -46,16 +48,46 @@ function hostOf(win: Window): { host: Window | null; origin: string | null; post
   return { host, origin, post };
 }
 
-/** Puts the stand-in `Android` into the page, unless the phone's own is there. */
-export function installAndroid(win: Window): void {
-  if (win.Android) return;
+/**
+ * Puts the stand-in `Android` into the page, unless the phone's own is there, and lets the
+ * window be dragged by its body. Gives back a function that removes the drag.
+ */
+export function installAndroid(win: Window): () => void {
+  if (win.Android) return () => {};
   const { post } = hostOf(win);
+  // The window may be dragged as it loads (collapsed to its button) until the page asks
+  // otherwise ("resize" with `drag`, or setDragType), as the plugin's window does.
+  let draggable = true;
+  // While the window owns the moves, a finger's move is never the page's own pan.
+  const setDraggable = (on: boolean) => {
+    draggable = on;
+    const root = win.document?.documentElement;
+    if (root) root.style.touchAction = on ? 'none' : '';
+  };
+  setDraggable(true);
   win.Android = {
-    onClickFW: (json) => post({ kind: 'onClickFW', json: String(json) }),
+    onClickFW: (json) => {
+      const m = readJson(json);
+      if (m?.event === 'resize') setDraggable(m.drag === true);
+      post({ kind: 'onClickFW', json: String(json) });
+    },
     goApp: (tag) => post({ kind: 'goApp', tag: String(tag ?? '') }),
     resize: (width, height) => post({ kind: 'resize', width: Number(width), height: Number(height) }),
-    setDragType: (type) => post({ kind: 'setDragType', type: Number(type) }),
+    setDragType: (type) => {
+      setDraggable(Number(type) === 2);
+      post({ kind: 'setDragType', type: Number(type) });
+    },
   };
+  return win.document ? installWindowDrag(win, (r) => post({ kind: 'drag', ...r }), () => draggable) : () => {};
+}
+
+function readJson(json: unknown): Record<string, unknown> | null {
+  try {
+    const m: unknown = JSON.parse(String(json));
+    return m && typeof m === 'object' ? (m as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -64,7 +96,7 @@ export function installAndroid(win: Window): void {
  */
 export function installBridge(win: Window, updateData: (text: string) => string): () => void {
   const { host, origin, post } = hostOf(win);
-  installAndroid(win);
+  const removeDrag = installAndroid(win);
   win.updateData = updateData;
   const onMessage = (e: MessageEvent) => {
     if (!host || !origin || e.source !== host || e.origin !== origin) return;
@@ -82,5 +114,8 @@ export function installBridge(win: Window, updateData: (text: string) => string)
     post({ kind: 'updateDataResult', result });
   };
   win.addEventListener('message', onMessage);
-  return () => win.removeEventListener('message', onMessage);
+  return () => {
+    win.removeEventListener('message', onMessage);
+    removeDrag();
+  };
 }

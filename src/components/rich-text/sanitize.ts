@@ -1,6 +1,15 @@
-// Server HTML (agreements, task texts) made safe to show: DOMPurify's HTML profile without
-// <style> (it would restyle the whole app) and with links opened outside the app.
+// Server HTML (agreements, task texts) made safe to show: DOMPurify's HTML profile, and then
+// nothing that can act or take over the screen. No <style> (it would restyle the whole app), no
+// forms or their controls (a form can send what was typed to any site and navigate the app
+// away), no style attribute (a fixed, full-screen element covers the app and the phone) and no
+// class (it would borrow the app's and the kit's own global classes to the same end). Links
+// open outside the app.
 import DOMPurify from 'dompurify';
+
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'legend', 'output', 'label'];
+// Controls go with what they hold; a form's own text stays.
+const ADD_FORBID_CONTENTS = ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output'];
+const FORBID_ATTR = ['style', 'class', 'action', 'formaction', 'form', 'method', 'target'];
 
 let hooked = false;
 
@@ -15,5 +24,5 @@ export function sanitizeHtml(html: unknown): string {
     });
     hooked = true;
   }
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style'] });
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR, ADD_FORBID_CONTENTS });
 }

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import FloatWin from '@/components/float-win/float-win.vue';
 import { createDouble, type Double } from '@/device/double';
 import { floatWinPlugin, type FloatWinPlugin } from '@/device/floatWinPlugin';
+import { setPresets } from '@/device/registry';
 import SWebView from './s-web-view.vue';
 import { webviewRecord } from './relay';
 import type { SWebViewRef } from './types';
@@ -17,6 +18,7 @@ let frame: Window;
 beforeEach(() => {
   plugin = createDouble<FloatWinPlugin>({});
   floatWinPlugin.replace(plugin);
+  setPresets({ recordPermission: 1 });
   wrapper = mount(SWebView, { attachTo: document.body });
   frame = (wrapper.find('iframe').element as HTMLIFrameElement).contentWindow!;
 });
@@ -37,6 +39,21 @@ describe('s-web-view', () => {
   it('frames the hidden page at no size, with the microphone allowed, in a container not displayed', () => {
     const iframe = wrapper.find('iframe');
     expect(iframe.attributes()).toMatchObject({ id: 'sWebView1', src: '/static/txtts/index.html', allow: 'microphone', width: '0', height: '0' });
+  });
+
+  it.each<[string, 'ask' | 0 | -1]>([
+    ['never answered', 'ask'],
+    ['refused', 0],
+    ['refused for good', -1],
+  ])('with the record right %s the page may not use the microphone; a grant loads it again with it', async (_what, answer) => {
+    setPresets({ recordPermission: answer });
+    await wrapper.vm.$nextTick();
+    const first = wrapper.find('iframe').element;
+    expect(wrapper.find('iframe').attributes('allow')).toBe("microphone 'none'");
+    setPresets({ recordPermission: 1 });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('iframe').attributes('allow')).toBe('microphone');
+    expect(wrapper.find('iframe').element).not.toBe(first);
   });
 
   it('"upload" from its frame on the app origin goes to the floating window as the AudioItem', () => {

@@ -280,15 +280,22 @@ describe('the upload after the recorder stopped', () => {
 });
 
 describe('a recorder that reports an error instead of a file', () => {
-  it('reported from inside start: the overlay the page shows at start is hidden, a short toast; the release stops nothing', async () => {
-    useRecorder(() => handlers.error?.({ errMsg: 'operateRecorder:fail recorder is busy' }));
+  it.each<[string, string, boolean, string]>([
+    ['busy, from inside start', 'operateRecorder:fail recorder is busy', true, '录音正在进行，请稍后再试'],
+    ['the record right refused, from inside start', 'operateRecorder:fail permission denied', true, '您没有录音权限'],
+    ['the browser refusing the microphone, while held', 'operateRecorder:fail NotAllowedError: Permission denied', false, '您没有录音权限'],
+  ])('%s: the page\'s overlay and the mask go, a short toast; the release stops nothing', async (_what, errMsg, inStart, toast) => {
+    useRecorder(inStart ? () => handlers.error?.({ errMsg }) : undefined);
     const w = await mountBar();
     await recordBtn(w).trigger('touchstart');
+    if (!inStart) handlers.error?.({ errMsg });
     await flushPromises();
-    expect([overlay.kind, overlay.title]).toEqual(['toast', '录音正在进行，请稍后再试']);
+    expect([overlay.kind, overlay.title]).toEqual(['toast', toast]);
+    expect(maskShown(w)).toBe(false);
     await recordBtn(w).trigger('touchend');
     expect(rec.callsOf('stop')).toHaveLength(0);
     expect(bsCalls).toHaveLength(0);
+    expect(w.emitted('stop')).toHaveLength(1);
   });
 
   it('reported after the release (too short): overlay hidden, toast, nothing uploaded', async () => {

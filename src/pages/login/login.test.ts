@@ -296,7 +296,9 @@ describe('agreement pop-up', () => {
     await type('验证码', '1234');
     await tap('登录');
     expect(vm().showPopup).toBe(true);
-    expect(w.text()).toContain('服务协议及隐私保护');
+    // Fetched on first use.
+    // The first import of the pop-up's module can take a while on a loaded machine.
+    await vi.waitFor(() => expect(w.text()).toContain('服务协议及隐私保护'), { timeout: 10_000 });
     expect(w.text()).toContain('为了更好的保障您的合法权益，请您阅读并同意');
     await tap('放弃');
     expect(vm()).toMatchObject({ showPopup: false, isAgree: false });
@@ -313,6 +315,7 @@ describe('agreement pop-up', () => {
     w = await mountPage(Login);
     await tap('手机号码登录');
     await tap('登录');
+    await vi.waitFor(() => button('同意并继续'), { timeout: 10_000 });
     await tap('同意并继续');
     expect(toast()).toBe('请输入手机号码');
     expect(api.verifyCode).not.toHaveBeenCalled();

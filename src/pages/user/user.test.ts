@@ -111,7 +111,7 @@ describe('the refresh', () => {
     await openTab(STORED);
     expect(stored()).toBeUndefined();
     expect(paths()).toEqual(['pages/user/user', 'pages/login/login']);
-    expect(localStorage.getItem('token')).not.toBeNull(); // only `user` goes
+    expect(localStorage.getItem('token')).toBeNull(); // the request layer ended the session
   });
 });
 

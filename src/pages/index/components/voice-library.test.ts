@@ -241,8 +241,35 @@ describe('voice-item-voice-list (card variant)', () => {
     await mains[0].trigger('click');
     await mains[2].trigger('click');
     expect(w.findAll('.clip').map((c) => c.classes().includes('clip--open'))).toEqual([false, false, true]);
-    expect(audios[0].log).toEqual(['play http://a/1.wav', 'stop']);
-    expect(audios[2].log).toEqual(['play http://a/3.wav']);
+    // One audio for the list: row 1's clip stops before row 3's plays.
+    expect(audios).toHaveLength(1);
+    expect(audios[0].log).toEqual(['play http://a/1.wav', 'stop', 'play http://a/3.wav']);
+  });
+
+  it('makes its one audio and one pair of prompts when first used, not per row', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => clip(i + 1));
+    const w = mount(ClipList, { global, props: { dataList: many }, attachTo: document.body });
+    expect(w.findAll('.clip')).toHaveLength(200);
+    expect(audios).toHaveLength(0);
+    expect(document.querySelectorAll('.apply-pop')).toHaveLength(0);
+    const mains = w.findAll('.clip__main');
+    await mains[10].trigger('click');
+    await mains[150].trigger('click');
+    expect(audios).toHaveLength(1);
+    // Row 151 took the audio from row 11: only it shows the playing indicator.
+    expect(w.findAll('.clip__title--playing')).toHaveLength(1);
+    await w.findAll('.clip__app')[0].trigger('click');
+    await flushPromises();
+    expect(document.body.textContent).toContain('发送至QQ');
+    await mains[3].trigger('click');
+    await w.findAll('.clip__app')[0].trigger('click');
+    await flushPromises();
+    expect(document.querySelectorAll('.apply-pop')).toHaveLength(1);
+    audios[0].end();
+    await flushPromises();
+    expect(w.findAll('.clip__title--playing')).toHaveLength(0);
+    w.unmount();
+    expect(audios[0].log.at(-1)).toBe('destroy');
   });
 });
 
