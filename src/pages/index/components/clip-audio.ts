@@ -59,3 +59,14 @@ export interface ClipListShared {
 }
 
 export const CLIP_LIST: InjectionKey<ClipListShared> = Symbol('clip list');
+
+/** Rows a long list draws at once, then per frame after, so no frame waits for them all. */
+export const ROWS_FIRST = 40;
+export const ROWS_STEP = 80;
+
+/** How many rows to draw next: a first screenful at once, then a step more per frame. */
+export function nextRowCount(shown: number, total: number): number {
+  if (total <= 0) return 0;
+  if (shown <= 0) return Math.min(total, ROWS_FIRST);
+  return Math.min(total, shown + ROWS_STEP);
+}

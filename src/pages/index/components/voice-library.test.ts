@@ -15,6 +15,7 @@ import VoiceItem from './voice-item.vue';
 import ClipList from './voice-item-voice-list.vue';
 import ClipRow from './voice-item-voice-list-item.vue';
 import Star from './voice-item-star.vue';
+import { nextRowCount } from './clip-audio';
 
 vi.mock('@/apis/catalogue', () => ({ gainAppTagList: vi.fn(), gainAppTagVoiceList: vi.fn(), gainAppVoice: vi.fn() }));
 vi.mock('@/apis/collect', () => ({ audioFileCollect: vi.fn() }));
@@ -249,7 +250,9 @@ describe('voice-item-voice-list (card variant)', () => {
   it('makes its one audio and one pair of prompts when first used, not per row', async () => {
     const many = Array.from({ length: 200 }, (_, i) => clip(i + 1));
     const w = mount(ClipList, { global, props: { dataList: many }, attachTo: document.body });
-    expect(w.findAll('.clip')).toHaveLength(200);
+    // A first screenful at once, the rest over the next frames.
+    expect(w.findAll('.clip')).toHaveLength(40);
+    await vi.waitFor(() => expect(w.findAll('.clip')).toHaveLength(200));
     expect(audios).toHaveLength(0);
     expect(document.querySelectorAll('.apply-pop')).toHaveLength(0);
     const mains = w.findAll('.clip__main');
@@ -438,4 +441,16 @@ describe('qq-apply-pop and wx-apply-pop', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('nextRowCount', () => {
+  it.each([
+    [0, 0, 0],
+    [0, 5, 5],
+    [0, 1000, 40],
+    [40, 1000, 120],
+    [920, 1000, 1000],
+    [1000, 1000, 1000],
+    [300, 100, 100],
+  ])('%i drawn of %i: %i next', (shown, total, next) => expect(nextRowCount(shown, total)).toBe(next));
 });
