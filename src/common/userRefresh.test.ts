@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { refreshStoredUser, storedUser } from './session';
+import { storedUser } from './session';
+import { refreshStoredUser } from './userRefresh';
 
 const reply = vi.hoisted(() => ({ next: (): Promise<unknown> => Promise.resolve(undefined) }));
 vi.mock('@/apis/user', () => ({ getUserInfo: () => reply.next() }));
