@@ -1,6 +1,6 @@
 // Wallet: account details, withdrawal tiers and withdrawal.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const getWithdraw = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkMemberAccountDetail/withdraw', method: 'POST', data });

@@ -1,6 +1,6 @@
 // Benefit products.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const benefitById = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkBenefitProduct/queryById', method: 'GET', data });

@@ -1,6 +1,6 @@
 // Browse records.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const getbrowse = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkMemberBrowseRecord/queryById', method: 'GET', data });

@@ -1,6 +1,6 @@
 // The catalogue under /index: tags, chips, packages, timbres, search.
 import { request, requests } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const gainAppSearching = (data?: OpData): Promise<unknown> =>
   request({ url: '/index/gainAppSearching', method: 'GET', data });

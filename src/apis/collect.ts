@@ -1,6 +1,6 @@
 // Collections of clips and packages.
 import { request, requests } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const audioFileCollect = (data?: OpData): Promise<unknown> =>
   requests({ url: '/zmkMemberCollect/audioFileCollect', method: 'POST', data });

@@ -1,6 +1,6 @@
 // Version, agreements, complaints and share records.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 /** GET /zmkCommon/versionUpdating; takes nothing and sends an empty record. */
 export const versionUpdating = (): Promise<unknown> => request({ url: '/zmkCommon/versionUpdating', method: 'GET', data: {} });

@@ -1,6 +1,6 @@
 // Reward tasks and video tasks, and their logs.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const getMyRewardTaskLogs = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkRewardTask/log/myList', method: 'GET', data, showLoading: false });

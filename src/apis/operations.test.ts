@@ -6,7 +6,7 @@ interface Row {
   name: string;
   method: string;
   path: string;
-  wrapper: 'request' | 'requests' | 'quietrequest';
+  wrapper: 'request' | 'requests' | 'requestWithoutOverlay';
   module: string;
   flag: string;
 }

@@ -1,6 +1,6 @@
 // Profile, bindings, password, real-name verification, cancellation, daily sign-in.
 import { request, requests } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const accountcancel = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkPersonage/unsubscribeUser', method: 'POST', data });

@@ -122,6 +122,30 @@ describe('reply rules', () => {
   });
 });
 
+describe('replyOrNothing', () => {
+  it.each([
+    ['a 200 record', { body: { id: 3 } }, { id: 3 }, null],
+    ['a 200 text', { body: '收藏成功!' }, '收藏成功!', null],
+    ['a 500 reply', { status: 500, body: '余额不足' }, undefined, '余额不足'],
+    ['a 401 reply', { status: 401, body: '' }, undefined, null],
+    ['a transport failure', { hangUp: true }, undefined, null],
+  ] as const)('%s gives %j and the toast %s', async (_what, a, value, toast) => {
+    answer(a);
+    await expect(api.replyOrNothing(api.request({ url: '/x' }))).resolves.toEqual(value);
+    expect(feedback.overlay.kind === 'toast' ? feedback.overlay.title : null).toBe(toast);
+  });
+
+  it.each([
+    ['a 200 record', { body: { id: 3 } }, { id: 3 }],
+    ['a 401 reply', { status: 401, body: '' }, undefined],
+    ['a 500 reply', { status: 500, body: '' }, 'failed'],
+    ['a transport failure', { hangUp: true }, 'failed'],
+  ] as const)('replyOr tells %s (%j) from a failure', async (_what, a, value) => {
+    answer(a);
+    await expect(api.replyOr(api.request({ url: '/x' }), 'failed')).resolves.toEqual(value);
+  });
+});
+
 describe('the loading overlay', () => {
   it('request shows "loading..." with touches blocked while the call runs', async () => {
     answer({ body: 'ok', delayMs: 30 });

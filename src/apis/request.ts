@@ -20,6 +20,8 @@ function hostOf(origin: string): string {
 
 export const FAILED_TEXT = '请求失败，请重试～';
 
+/** The one argument of an operation: query parameters for a GET, the JSON body for a POST. */
+export type OpData = Record<string, unknown> | string;
 /**
  * What a toast says for a reply body: a text as it is, but an HTML error page (a body that
  * starts with "<") or anything that is not a text says the general failure.
@@ -68,6 +70,7 @@ function addToken(req: HttpRequest): HttpRequest {
 async function applyReplyRules(outcome: Promise<HttpReply>): Promise<unknown> {
   const reply = await outcome; // a transport failure rejects here, without a toast
   const status = reply.statusCode;
+  // The back end answers a missing or stale token with 400 as often as with 401: both end the session.
   if (status === 401 || status === 400) {
     // The session is over: with `user` still stored the sign-in page would forward to the home
     // tab and the member could never sign in again.
@@ -114,4 +117,25 @@ export async function request(opts: RequestOptions): Promise<unknown> {
 /** Never with an overlay. */
 export function requests(opts: RequestOptions): Promise<unknown> {
   return send(opts);
+}
+
+/**
+ * The reply of one operation, or undefined when the call failed. A failing status has had its
+ * toast from the reply rules already; a transport failure stays silent. A 400 or 401 also ends in
+ * undefined (the sign-in page is opening), so a caller that stops on undefined covers all three.
+ */
+export function replyOrNothing<T>(call: Promise<T>): Promise<T | undefined> {
+  return replyOr(call, undefined);
+}
+
+/** Marks a failed call for the callers that treat a reply of nothing (400, 401) unlike a failure. */
+export const FAILED: unique symbol = Symbol('failed');
+
+/** The reply of one operation, or `failed` when the call failed (see replyOrNothing). */
+export async function replyOr<T, F>(call: Promise<T>, failed: F): Promise<T | F> {
+  try {
+    return await call;
+  } catch {
+    return failed;
+  }
 }

@@ -1,6 +1,6 @@
 // The referral team.
 import { request } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const teamIncome = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkTeam/myTeamEarnings', method: 'GET', data });

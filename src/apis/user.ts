@@ -1,6 +1,6 @@
 // Members: sign-in, codes, user info, sign-out, and the push-alias binding.
 import { request, requests } from './request';
-import type { OpData } from './op';
+import type { OpData } from './request';
 
 export const gainPhone = (data?: OpData): Promise<unknown> =>
   request({ url: '/zmkUser/gainPhone', method: 'GET', data });

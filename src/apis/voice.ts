@@ -1,7 +1,7 @@
 // Conversion: the converted recordings and their count (the upload bs lives here too).
 import { baseUrl, getToken, request } from './request';
 import { uploadFile, type UploadResult } from '@/runtime/http';
-import type { OpData } from './op';
+import type { OpData } from './request';
 import type { Id } from './types';
 
 export const gainCompoundRecord = (data?: OpData): Promise<unknown> =>

@@ -1,17 +1,23 @@
 // Readers for replies and stored values that may not have the shape they should.
 
-export type Rec = Record<string, unknown>;
+export type UnknownRecord = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Rec {
+export function isRecord(v: unknown): v is UnknownRecord {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-export function asRecord(v: unknown): Rec | null {
+export function asRecord(v: unknown): UnknownRecord | null {
   return isRecord(v) ? v : null;
 }
 
 export function asArray<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
+}
+
+/** The records of a list, in order; whatever is not a record (and a reply that is no list) is left out. */
+export function asRecords<T>(v: unknown): T[] {
+  // The one cast of a reply to its interface: callers read each field defensively all the same.
+  return asArray(v).filter(isRecord) as unknown as T[];
 }
 
 export function asText(v: unknown, fallback = ''): string {

@@ -1,8 +1,9 @@
 // Manage mode with select-all, shared by the lists that delete several rows at once (converted
 // recordings, collected packages). Rows carry their own `selected` flag, so leaving manage
 // mode and entering it again shows the same selection.
+import { replyOrNothing } from '@/apis/request';
 import { showToast } from '@/runtime/feedback';
-import { isRecord } from './guards';
+import { asRecords, isRecord } from './guards';
 
 export interface Selectable {
   selected: boolean;
@@ -17,7 +18,7 @@ export interface ManageState {
 
 /** The rows of a reply, each unselected; what is not a record is dropped. */
 export function selectableRows<T>(rows: unknown): (T & Selectable)[] {
-  return Array.isArray(rows) ? rows.filter(isRecord).map((r) => ({ ...(r as T), selected: false })) : [];
+  return asRecords<T>(rows).map((r) => ({ ...r, selected: false }));
 }
 
 /** A page reply with its rows made selectable; a reply without `records` passes unchanged. */
@@ -66,7 +67,7 @@ export function selectedIds<T extends Selectable>(rows: T[], idOf: (row: T) => u
 /**
  * The delete button: nothing without a selection; otherwise the selected ids go to `remove`.
  * A truthy answer reloads the list, says "删除成功" and clears the selection (manage mode stays);
- * a falsy answer or a failed request changes nothing (the request layer has said why).
+ * a falsy answer or a failed request changes nothing (a failing status has had its toast).
  */
 export async function deleteSelected<T extends Selectable>(
   s: ManageState,
@@ -76,12 +77,7 @@ export async function deleteSelected<T extends Selectable>(
   reload: () => unknown,
 ): Promise<boolean> {
   if (!rows.some((r) => r.selected)) return false;
-  let answer: unknown;
-  try {
-    answer = await remove(selectedIds(rows, idOf));
-  } catch {
-    return false;
-  }
+  const answer = await replyOrNothing(remove(selectedIds(rows, idOf)));
   if (!answer) return false;
   Promise.resolve(reload()).catch(() => undefined);
   showToast({ title: '删除成功', icon: 'success' });

@@ -101,7 +101,6 @@ export async function loadPage<T>(p: Paged<T>, page: number, fetchPage: (page: n
   return applyPage(p, page, reply, before, opts);
 }
 
-/** The next page to ask for when the list's bottom is reached. */
 export function nextPage<T>(p: Paged<T>): number {
   return p.current + 1;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidMedia, type AndroidMedia, type MediaPlayer } from '@/device/media';
 import { audioPlayer } from './player';
 
@@ -15,6 +15,7 @@ let focusGivenUp: number;
 let failing: Set<string>;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   made = [];
   focusGivenUp = 0;
   failing = new Set();
@@ -55,9 +56,11 @@ beforeEach(() => {
 afterEach(() => {
   audioPlayer.stop();
   androidMedia.replace(null);
+  vi.useRealTimers();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A clip starts once its source is prepared; no real time passes in these tests.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('audioPlayer', () => {
   it('a second clip stops the first, whose callback never runs; the second calls its own once', async () => {

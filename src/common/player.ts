@@ -1,7 +1,7 @@
 // audioPlayer: the app's one player for clips sent into other apps. It plays through the
 // phone's media player, so the sound goes on while another app is in front. Starting a clip
 // stops the one before without calling its end callback.
-import { androidMedia, type AudioService, type MediaPlayer } from '@/device/media';
+import { createMediaPlayer, getAudioManager, type AudioService, type MediaPlayer } from '@/device/media';
 import { getSystemInfoSync } from '@/runtime/system';
 
 type EndCallback = () => void;
@@ -18,9 +18,8 @@ class ClipPlayer {
 
   init(): void {
     if (!this.isAndroid()) return;
-    const media = androidMedia.use();
-    this.audioManager = media.getAudioManager();
-    const player = media.createMediaPlayer();
+    this.audioManager = getAudioManager();
+    const player = createMediaPlayer();
     this.innerAudioContext = player;
     player.setOnCompletionListener(() => {
       // Only the clip that is still current may report its end.

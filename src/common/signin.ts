@@ -1,6 +1,7 @@
 // What follows a sign-in reply: the reply handling, the sign-in set-up (withdrawal keys, the
 // midnight check, the push-alias binding) and the provider authorisations that sign-in and
 // the account bindings share.
+import { replyOrNothing } from '@/apis/request';
 import type { Id, User } from '@/apis/types';
 import { getBindAlias } from '@/apis/user';
 import { showToast } from '@/runtime/feedback';
@@ -93,12 +94,9 @@ export function getBingCid(userId: Id, cid: string): () => Promise<void> {
   return async () => {
     const fresh = asText(getStorageSync('cid'));
     const dataList = [{ cid: fresh || cid, alias: userId }];
-    try {
-      const res = await getBindAlias({ dataList });
-      console.log('[common/signin] bindAlias', res);
-    } catch {
-      // The request layer has shown its message; the sign-in stands.
-    }
+    // The sign-in stands however the binding ends.
+    const res = await replyOrNothing(getBindAlias({ dataList }));
+    if (res !== undefined) console.log('[common/signin] bindAlias', res);
   };
 }
 

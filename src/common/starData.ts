@@ -2,12 +2,12 @@
 // store the whole userEnshrine reply; the clip star only changes voiceFileCollect.
 import type { Id } from '@/apis/types';
 import { getStorageSync, setStorageSync } from '@/runtime/storage';
-import { asArray, asRecord, sameId, type Rec } from './guards';
+import { asArray, asRecord, sameId, type UnknownRecord } from './guards';
 
 export const STAR_DATA_KEY = 'starData';
 
 /** The stored record, or an empty one when what is stored is not a record. */
-export function readStarData(): Rec {
+export function readStarData(): UnknownRecord {
   return { ...(asRecord(getStorageSync(STAR_DATA_KEY)) ?? {}) };
 }
 

@@ -1,20 +1,21 @@
 // $util: tag lookup and sharing, reachable from every page and component.
+import { replyOrNothing } from '@/apis/request';
 import type { ShareRecord, Tag } from '@/apis/types';
 import { getShareRecord } from '@/apis/common';
 import { getStorageSync } from '@/runtime/storage';
 import { sharePicture } from '@/settings';
 import { shareWebPage } from '@/device/share';
-import { asArray, isRecord } from './guards';
+import { asRecords, sameId } from './guards';
 
 /** The stored tags named by a comma-separated id text, in the order of the ids. */
 export function tagName(ids: unknown): Tag[] {
   if (typeof ids !== 'string' && typeof ids !== 'number') return [];
   const text = String(ids);
   if (!text) return [];
-  const tags = asArray(getStorageSync('tagList')).filter(isRecord) as unknown as Tag[];
+  const tags = asRecords<Tag>(getStorageSync('tagList'));
   const out: Tag[] = [];
   for (const piece of text.split(',')) {
-    for (const t of tags) if (t.id !== null && t.id !== undefined && String(t.id) === piece) out.push(t);
+    for (const t of tags) if (sameId(t.id, piece)) out.push(t);
   }
   return out;
 }
@@ -36,12 +37,9 @@ export async function appShare(
     console.log('[common/util] share not done', e instanceof Error ? e.message : e);
     return;
   }
-  try {
-    const res = await getShareRecord(record as unknown as Record<string, unknown>);
-    console.log('[common/util] share recorded', res);
-  } catch {
-    /* the request layer has shown its message; the share itself stays done */
-  }
+  // The share itself stays done however the record call ends.
+  const res = await replyOrNothing(getShareRecord({ ...record }));
+  if (res !== undefined) console.log('[common/util] share recorded', res);
 }
 
 export const util = { tagName, appShare };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvent } from '@/runtime/events';
 import { bringToFront, moveToBackground, phone } from '@/runtime/lifecycle';
 import { deviceLog, setPresets } from './registry';
-import { attachFrame, ENVELOPE, floatWinPlugin, floatWinScreen, HOST_PARAM, overlaySettingsShown, setOverlayPermission } from './floatWinPlugin';
+import { createDouble } from './double';
+import { attachFrame, ENVELOPE, floatWinPlugin, floatWinScreen, HOST_PARAM, isOverlayPermitted, overlaySettingsShown, setOverlayPermission, type FloatWinPlugin } from './floatWinPlugin';
 
 const PAGE = 'http://share.test:7301/floatwin/index.html';
 const plugin = floatWinPlugin.use();
@@ -108,5 +109,22 @@ describe('the overlay right', () => {
     bringToFront();
     expect(cb).toHaveBeenCalledWith({ data: { isPermission: true } });
     expect(await ask()).toBe(true);
+  });
+});
+
+describe('isOverlayPermitted', () => {
+  afterEach(() => floatWinPlugin.replace(null));
+
+  it.each([
+    [{ data: { isPermission: true } }, true],
+    [{ data: { isPermission: false } }, false],
+    [{ data: { isPermission: 'true' } }, false],
+    [{ data: null }, false],
+    [{ isPermission: true }, false],
+    ['granted', false],
+    [null, false],
+  ])('the plugin answering %j reads %s', async (answer, permitted) => {
+    floatWinPlugin.replace(createDouble<FloatWinPlugin>({ isPermission: (cb) => (cb as (res: unknown) => void)(answer) }));
+    await expect(isOverlayPermitted()).resolves.toBe(permitted);
   });
 });

@@ -265,5 +265,22 @@ export const floatWinPlugin = facility<FloatWinPlugin>({
   },
 });
 
+// The app reaches the plugin through these, as every facility: a double put in its place answers all.
+export const showFloatWin = (opts: FloatWinShowOptions): void => floatWinPlugin.use().show(opts);
+export const hideFloatWin = (opts: { tag: string }): void => floatWinPlugin.use().hide(opts);
+export const updateFloatWin = (opts: { tag: string; width: number; height: number; moveType: number }): void => floatWinPlugin.use().update(opts);
+/** Hands a message to the window's page; nothing is queued or confirmed. */
+export const sendToFloatWin = (opts: { data: string; tag: string }): void => floatWinPlugin.use().updateData(opts);
+
+/** Whether the app may draw over other apps; an answer of any other shape reads as no. */
+export function isOverlayPermitted(): Promise<boolean> {
+  return new Promise((resolve) =>
+    floatWinPlugin.use().isPermission((res: unknown) => resolve(isRecord(res) && isRecord(res.data) && res.data.isPermission === true)),
+  );
+}
+
+/** Opens the system's overlay setting; resolves once the person comes back. */
+export const openOverlaySettings = (): Promise<void> => new Promise((resolve) => floatWinPlugin.use().permission(() => resolve()));
+
 registerLayer('overlay-settings', OVERLAY_SETTINGS_LAYER_ORDER, OverlaySettings);
 registerLayer('float-win', FLOAT_WIN_LAYER_ORDER, FloatWinLayer);

@@ -103,3 +103,7 @@ export const androidMedia = facility<AndroidMedia>({
   },
   createMediaPlayer: webPlayer,
 });
+
+// The clip player reaches the phone's media through these, as every facility.
+export const getAudioManager = (): AudioService => androidMedia.use().getAudioManager();
+export const createMediaPlayer = (): MediaPlayer => androidMedia.use().createMediaPlayer();

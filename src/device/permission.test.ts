@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreset, setPresets } from './registry';
 import { simState } from './simulator/store';
 import { RECORD_AUDIO, requestAndroidPermission } from './permission';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// The dialog opens once the pending steps have run; no real time passes in these tests.
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 async function answerDialog(value: number): Promise<number> {
   const p = requestAndroidPermission(RECORD_AUDIO);

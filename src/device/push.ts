@@ -56,6 +56,12 @@ export const pushClient = facility<PushClient>({
   },
 });
 
+// The app reaches the push client through these, as every facility.
+export const getPushClientInfo = (): Promise<{ clientid: string }> => pushClient.use().getClientInfo();
+export const onPush = (event: PushEvent, fn: (msg: PushMessage) => void): void => pushClient.use().addEventListener(event, fn);
+export const createPushMessage = (content: string, payload: unknown, options: { title: string; when: Date }): void =>
+  pushClient.use().createMessage(content, payload, options);
+
 /** A push message arriving while the app runs, as the push service would deliver it. */
 export function deliverPush(msg: PushMessage): void {
   logCall('push', 'receive', msg);

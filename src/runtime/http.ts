@@ -150,7 +150,6 @@ export async function uploadFile(opts: {
   });
 }
 
-/** Downloads an address into a temporary file. */
 export async function downloadFile(opts: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }> {
   return withTimeout(opts.timeout ?? app.networkTimeout.downloadFile, async (signal) => {
     const res = await fetch(opts.url, { signal });

@@ -43,6 +43,17 @@ export function getSystemInfoSync(): SystemInfo {
   };
 }
 
+/**
+ * The top padding of a page that draws its own header: the status bar's height in rpx (pages are
+ * drawn 750 rpx wide on a 375 px column, so twice its px height).
+ */
+export function safeAreaHeight(): number {
+  return getSystemInfoSync().statusBarHeight * 2;
+}
+
+/** Scrolled further than this many px, a page with its own header shows the header's fixed copy. */
+export const FIXED_HEADER_AFTER = 20;
+
 /** An rpx length as CSS, for inline styles (stylesheets write rpx and the build converts). */
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`;

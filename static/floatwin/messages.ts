@@ -1,7 +1,7 @@
 // The messages the floating page exchanges with the app, and the records it reads, taken apart
 // without trusting their shape.
 import type { AudioItem, Id } from '@/apis/types';
-import { asId, isRecord, type Rec } from '@/common/guards';
+import { asId, isRecord, type UnknownRecord } from '@/common/guards';
 
 export interface Timbre {
   id: Id;
@@ -15,11 +15,11 @@ function text(v: unknown): string | undefined {
 }
 
 /** A message of the app: an object with a text `event`, or null for anything else. */
-export function parseMessage(raw: unknown): (Rec & { event: string }) | null {
+export function parseMessage(raw: unknown): (UnknownRecord & { event: string }) | null {
   if (typeof raw !== 'string') return null;
   try {
     const m: unknown = JSON.parse(raw);
-    return isRecord(m) && typeof m.event === 'string' ? (m as Rec & { event: string }) : null;
+    return isRecord(m) && typeof m.event === 'string' ? (m as UnknownRecord & { event: string }) : null;
   } catch {
     return null;
   }

@@ -3,13 +3,13 @@
 import type { AudioItem } from '@/apis/types';
 import { collectedItems, compoundItems, toTimbres, type Timbre } from './messages';
 import { fetchJson, type GetJson } from './api';
-import type { Panel, PanelState, WindowSize } from './panels';
+import { PANEL, type Panel, type PanelState, type WindowSize } from './panels';
 
-const SIZES: Record<Exclude<Panel, 1>, WindowSize> = {
-  2: { width: 260, height: 132, drag: false },
-  3: { width: 260, height: 258, drag: false },
-  4: { width: 260, height: 120, drag: false },
-  5: { width: 260, height: 308, drag: false },
+const SIZES: Record<Exclude<Panel, typeof PANEL.main>, WindowSize> = {
+  [PANEL.packs]: { width: 260, height: 132, drag: false },
+  [PANEL.list]: { width: 260, height: 258, drag: false },
+  [PANEL.delay]: { width: 260, height: 120, drag: false },
+  [PANEL.voiceChanger]: { width: 260, height: 308, drag: false },
 };
 
 export const OLDER_COLLAPSED: WindowSize = { width: 103, height: 103, drag: true };
@@ -18,13 +18,13 @@ export const OLDER_EXPANDED: WindowSize = { width: 303, height: 103, drag: true 
 
 /** The window size of what is shown. */
 export function olderSize(view: Pick<PanelState, 'showModel' | 'moreBtnVis'>): WindowSize {
-  if (view.showModel === 1) return view.moreBtnVis ? OLDER_EXPANDED : OLDER_COLLAPSED;
+  if (view.showModel === PANEL.main) return view.moreBtnVis ? OLDER_EXPANDED : OLDER_COLLAPSED;
   return SIZES[view.showModel];
 }
 
-/** "回到APP" here: panel 1 and no way back; the bar stays as it was. */
+/** "回到APP" here: the main panel and no way back; the bar stays as it was. */
 export function olderBackToApp(s: PanelState): void {
-  s.showModel = 1;
+  s.showModel = PANEL.main;
   s.modelHistory.splice(0);
 }
 

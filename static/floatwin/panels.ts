@@ -1,7 +1,8 @@
 // The floating page's panels: where "返回" leads, and the window size each view asks for.
 
-/** 1 main, 2 voice packages, 3 audio list, 4 delay, 5 voice changer. */
-export type Panel = 1 | 2 | 3 | 4 | 5;
+/** The panels by the numbers the page and its window sizes know them by. */
+export const PANEL = { main: 1, packs: 2, list: 3, delay: 4, voiceChanger: 5 } as const;
+export type Panel = (typeof PANEL)[keyof typeof PANEL];
 
 export interface PanelState {
   showModel: Panel;
@@ -14,8 +15,6 @@ export interface WindowSize {
   height: number;
   drag: boolean;
 }
-
-export const VOICE_CHANGER: Panel = 5;
 
 /** Goes to a panel; the one left is remembered for "返回". */
 export function goTo(s: PanelState, panel: Panel): void {
@@ -31,18 +30,18 @@ export function goBack(s: PanelState): void {
 
 /** "回到APP": the page folds back to its microphone button. */
 export function backToApp(s: PanelState): void {
-  s.showModel = 1;
+  s.showModel = PANEL.main;
   s.moreBtnVis = false;
   s.modelHistory.splice(0);
 }
 
 const PANEL_SIZES: Record<Panel, WindowSize> = {
-  // Panel 1 is only ever entered again from another panel: the expanded bar in a wider window.
-  1: { width: 303, height: 103, drag: false },
-  2: { width: 260, height: 132, drag: false },
-  3: { width: 260, height: 258, drag: false },
-  4: { width: 260, height: 120, drag: false },
-  5: { width: 260, height: 315, drag: false },
+  // The main panel is only ever entered again from another panel: the expanded bar in a wider window.
+  [PANEL.main]: { width: 303, height: 103, drag: false },
+  [PANEL.packs]: { width: 260, height: 132, drag: false },
+  [PANEL.list]: { width: 260, height: 258, drag: false },
+  [PANEL.delay]: { width: 260, height: 120, drag: false },
+  [PANEL.voiceChanger]: { width: 260, height: 315, drag: false },
 };
 
 export const COLLAPSED: WindowSize = { width: 103, height: 103, drag: true };
@@ -65,7 +64,7 @@ export type Reaction = { kind: 'cancelRecord' } | { kind: 'resize'; size: Window
 export function reactions(before: Pick<PanelState, 'showModel' | 'moreBtnVis'>, after: Pick<PanelState, 'showModel' | 'moreBtnVis'>): Reaction[] {
   const out: Reaction[] = [];
   if (before.showModel !== after.showModel) {
-    if (after.showModel !== VOICE_CHANGER) out.push({ kind: 'cancelRecord' });
+    if (after.showModel !== PANEL.voiceChanger) out.push({ kind: 'cancelRecord' });
     out.push({ kind: 'resize', size: panelSize(after.showModel) });
   }
   if (before.moreBtnVis !== after.moreBtnVis) out.push({ kind: 'resize', size: barSize(after.moreBtnVis) });

@@ -1,7 +1,7 @@
 // The hidden recording page behind three global functions. Its host (the app page that frames
 // it) asks for them by message, and hears back `{ action, data }` records; both ways only
 // between this page and its parent window, on this page's own origin.
-import { isRecord, type Rec } from '@/common/guards';
+import { isRecord, type UnknownRecord } from '@/common/guards';
 import type { RecorderConfig } from './tx-bs';
 
 export const FUNCTIONS = ['startRecord', 'stopRecord', 'cancelRecord'] as const;
@@ -17,7 +17,7 @@ export interface HostClient {
 export type Globals = Record<FunctionName, (params?: unknown) => void>;
 
 /** Posts one record to the parent window, on our own origin only. */
-export function poster(win: Window): (record: Rec) => void {
+export function poster(win: Window): (record: UnknownRecord) => void {
   return (record) => {
     if (win.parent === win) {
       console.info('[txtts] no host page to report to:', record.action);

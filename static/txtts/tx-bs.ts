@@ -1,7 +1,7 @@
 // The streaming voice-conversion client: records the microphone, streams it over a signed
 // WebSocket to the speech service's vc_stream, collects the converted audio that comes back,
 // plays it if asked and uploads it to the back end.
-import { isRecord, type Rec } from '@/common/guards';
+import { isRecord, type UnknownRecord } from '@/common/guards';
 import { speechAppId, speechHost, speechScheme, speechSecretId, speechSecretKey } from '@/settings';
 import { PcmPlayer, PcmRecorder, type PcmPlayerLike, type PcmRecorderLike, type RecorderReport } from './pcm';
 
@@ -148,7 +148,7 @@ export interface Variant {
 export interface ClientOptions {
   autoPlay?: boolean;
   onRecordStart?: () => void;
-  onUpload?: (reply: Rec) => void;
+  onUpload?: (reply: UnknownRecord) => void;
   onPlayEnd?: () => void;
 }
 
@@ -360,7 +360,7 @@ function text(v: unknown): string {
 export interface TxStscOptions {
   autoPlay?: boolean;
   onRecordStart?: () => void;
-  onUpload?: (reply: Rec) => void;
+  onUpload?: (reply: UnknownRecord) => void;
   onPlayEnd?: () => void;
 }
 

@@ -215,7 +215,10 @@ describe('recording for the window', () => {
   it.each([
     [{ statusCode: 500, data: '转换失败' }, '转换失败'],
     [{ statusCode: 401, data: '' }, '请求失败，请重试～'],
-    [{ statusCode: 200, data: 'not a record' }, '请求失败，请重试～'],
+    // The same text as the record button shows for the same reply.
+    [{ statusCode: 200, data: 'not a record' }, '变声失败，请重试'],
+    [{ statusCode: 200, data: '{"compoundFilePath":"x"}' }, '变声失败，请重试'],
+    [{ statusCode: 502, data: '  ' }, '请求失败，请重试～'],
     [{ statusCode: 0, data: '网络异常，上传失败，请重试' }, '网络异常，上传失败，请重试'],
   ])('a conversion answered %j toasts and sends uploadError', async (reply, toast) => {
     bsMock.mockResolvedValue(reply);

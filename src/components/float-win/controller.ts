@@ -3,12 +3,13 @@
 // answers the floating page's messages and records for it.
 import { reactive } from 'vue';
 import { bs } from '@/apis/voice';
-import { FAILED_TEXT, getBaseUrl, getToken, replyToastText } from '@/apis/request';
+import { readConversion } from '@/common/conversion';
+import { getBaseUrl, getToken } from '@/apis/request';
 import type { AudioItem, CompoundRecord, FloatWinMessage } from '@/apis/types';
 import { audioPlayer } from '@/common/player';
-import { asId, asText, isRecord, type Rec } from '@/common/guards';
+import { asId, asText, isRecord, type UnknownRecord } from '@/common/guards';
 import { storedUserId } from '@/common/session';
-import { floatWinPlugin, PLUGIN_EVENT, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
+import { hideFloatWin, isOverlayPermitted, openOverlaySettings, PLUGIN_EVENT, sendToFloatWin, showFloatWin, updateFloatWin, type FloatWinEvent, type FloatWinShowOptions } from '@/device/floatWinPlugin';
 import { RECORD_AUDIO, requestAndroidPermission } from '@/device/permission';
 import { cancelRecording, getRecorderManager, type RecorderOptions } from '@/device/recorder';
 import { globalEvent } from '@/runtime/events';
@@ -55,7 +56,7 @@ export const floatWinState = reactive({
 });
 
 let initCallback: Callback | undefined;
-let selectObj: Rec | undefined;
+let selectObj: UnknownRecord | undefined;
 let listening = false;
 // The recording the window asked for, while it runs (each gets its own token, so a late report
 // of an earlier one cannot end a later one).
@@ -72,18 +73,14 @@ export function removeEmbedder(e: Embedder): void {
 
 /** Hands one message to the floating page; nothing is queued or confirmed. */
 export function updateData(message: FloatWinMessage): void {
-  floatWinPlugin.use().updateData({ data: JSON.stringify(message), tag: FLOAT_WIN_TAG });
+  sendToFloatWin({ data: JSON.stringify(message), tag: FLOAT_WIN_TAG });
 }
 
 /** Overlay check: resolves when the app may draw over other apps; else opens power-pop and fails. */
-function requestPrermission(from: Embedder | undefined): Promise<void> {
-  return new Promise((resolve, reject) => {
-    floatWinPlugin.use().isPermission((res) => {
-      if (isRecord(res) && isRecord(res.data) && res.data.isPermission === true) return resolve();
-      from?.openPowerPop();
-      reject(new Error('overlay permission missing'));
-    });
-  });
+async function requestPrermission(from: Embedder | undefined): Promise<void> {
+  if (await isOverlayPermitted()) return;
+  from?.openPowerPop();
+  throw new Error('overlay permission missing');
 }
 
 /** Both checks at once; true when the window may be shown. */
@@ -109,9 +106,8 @@ export async function toggle(callback: Callback | undefined, from?: Embedder): P
   initCallback = callback;
   initFlotWinListener();
   if (!(await checkPermissions(from))) return undefined;
-  const plugin = floatWinPlugin.use();
-  if (floatWinState.status) plugin.hide({ tag: FLOAT_WIN_TAG });
-  else plugin.show({ ...SHOW_OPTIONS });
+  if (floatWinState.status) hideFloatWin({ tag: FLOAT_WIN_TAG });
+  else showFloatWin({ ...SHOW_OPTIONS });
   floatWinState.status = !floatWinState.status;
   return floatWinState.status;
 }
@@ -121,14 +117,14 @@ export async function open(callback: Callback | undefined, from?: Embedder): Pro
   initCallback = callback;
   initFlotWinListener();
   if (!(await checkPermissions(from))) return false;
-  floatWinPlugin.use().show({ ...SHOW_OPTIONS });
+  showFloatWin({ ...SHOW_OPTIONS });
   floatWinState.status = true;
   return true;
 }
 
 /** The overlay-permission pop-up's button: the system setting; nothing waits for its answer. */
 export function askOverlayPermission(): void {
-  floatWinPlugin.use().permission(() => undefined);
+  void openOverlaySettings();
 }
 
 function initFloatWinData(): void {
@@ -142,7 +138,7 @@ function initFloatWinData(): void {
   }
 }
 
-function parseMessage(json: unknown): Rec | null {
+function parseMessage(json: unknown): UnknownRecord | null {
   if (typeof json !== 'string') return null;
   try {
     const m: unknown = JSON.parse(json);
@@ -163,7 +159,7 @@ function handleMessage(payload: FloatWinEvent): void {
       const width = Number(msg.width);
       const height = Number(msg.height);
       if (!Number.isFinite(width) || !Number.isFinite(height)) return;
-      floatWinPlugin.use().update({
+      updateFloatWin({
         tag: typeof payload.tag === 'string' ? payload.tag : FLOAT_WIN_TAG,
         width,
         height,
@@ -233,36 +229,22 @@ function cancelWindowRecording(): void {
   cancelRecording();
 }
 
-function parseRecord(data: unknown): CompoundRecord | null {
-  try {
-    const r: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-    return isRecord(r) && asId(r.id) !== null ? (r as unknown as CompoundRecord) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function toAudioItem(r: CompoundRecord): AudioItem {
   return { id: r.id, audioName: r.compoundFileName, audioImg: r.cover, audioFile: r.compoundFilePath };
 }
 
 /** The conversion upload of a recording made for the window. */
-export async function upload(path: string, from: Rec | undefined = selectObj): Promise<void> {
+export async function upload(path: string, from: UnknownRecord | undefined = selectObj): Promise<void> {
   const sel = from ?? {};
   const voiceId = asId(sel.voiceId) ?? undefined;
   const voiceImg = typeof sel.voiceImg === 'string' ? sel.voiceImg : undefined;
-  const res = await bs(path, storedUserId(), voiceId, voiceImg);
-  if (res.statusCode === 200) {
-    const record = parseRecord(res.data);
-    if (record) {
-      for (const e of [...embedders]) e.emitUpload(record);
-      updateData({ event: 'upload', ...toAudioItem(record) });
-      return;
-    }
-    showToast({ title: FAILED_TEXT, icon: 'none' });
-  } else {
-    showToast({ title: replyToastText(res.data), icon: 'none' });
+  const conversion = readConversion(await bs(path, storedUserId(), voiceId, voiceImg));
+  if (conversion.ok) {
+    for (const e of [...embedders]) e.emitUpload(conversion.record);
+    updateData({ event: 'upload', ...toAudioItem(conversion.record) });
+    return;
   }
+  showToast({ title: conversion.text, icon: 'none' });
   updateData({ event: 'uploadError' });
 }
 

@@ -1,6 +1,7 @@
 // What the hidden recording page reports, read without trusting its shape.
 import type { CompoundRecord } from '@/apis/types';
-import { asId, isRecord } from '@/common/guards';
+import { isRecord } from '@/common/guards';
+import { asCompoundRecord } from '@/common/conversion';
 
 /** float-win's `change`: a function of the hidden page and its parameters. */
 export interface ChangePayload {
@@ -14,6 +15,5 @@ export interface ChangePayload {
  */
 export function webviewRecord(data: unknown): CompoundRecord | null {
   const m: unknown = Array.isArray(data) ? data[0] : data;
-  if (!isRecord(m) || m.action !== 'upload' || !isRecord(m.data) || asId(m.data.id) === null) return null;
-  return m.data as unknown as CompoundRecord;
+  return isRecord(m) && m.action === 'upload' ? asCompoundRecord(m.data) : null;
 }

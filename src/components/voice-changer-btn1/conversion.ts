@@ -1,31 +1,10 @@
-// What the record button makes of a recording: the reading of the conversion reply, the
-// message that hands the result to the floating window, and the toasts for a refused
-// permission or a recorder that reported an error instead of a file.
+// What the record button makes of a recording: the message that hands the result to the
+// floating window, and the toasts for a refused permission or a recorder that reported an error
+// instead of a file. The conversion reply is read in common/conversion, as the floating window reads it.
 import { NO_RECORD_PERMISSION, toAudioItem } from '@/components/float-win/controller';
-import type { UploadResult } from '@/runtime/http';
 import type { CompoundRecord, FloatWinMessage } from '@/apis/types';
-import { asId, isRecord } from '@/common/guards';
-import { replyToastText } from '@/apis/request';
 
-/** Said when a reply of status 200 is not a converted recording. */
-export const BAD_REPLY_TEXT = '变声失败，请重试';
-
-export type Conversion = { ok: true; record: CompoundRecord } | { ok: false; text: string };
-
-/** Status 200 with the JSON text of a record is a conversion; anything else is a failure to show. */
-export function readConversion(result: UploadResult | null | undefined): Conversion {
-  const status = result?.statusCode;
-  const body = typeof result?.data === 'string' ? result.data : '';
-  if (status !== 200) return { ok: false, text: replyToastText(body) };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return { ok: false, text: BAD_REPLY_TEXT };
-  }
-  if (!isRecord(parsed) || asId(parsed.id) === null) return { ok: false, text: BAD_REPLY_TEXT };
-  return { ok: true, record: parsed as unknown as CompoundRecord };
-}
+export { BAD_REPLY_TEXT, readConversion, type Conversion } from '@/common/conversion';
 
 /** The converted recording as the floating page takes it. */
 export function uploadMessage(record: CompoundRecord): FloatWinMessage {

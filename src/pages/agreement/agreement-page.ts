@@ -1,6 +1,7 @@
 // The four agreement pages are one page that differs only in its name and agreement code: it
 // asks the back end for the agreement of its code and shows the HTML as formatted text
 // (nothing until it arrives, nothing for an odd reply).
+import { replyOrNothing } from '@/apis/request';
 import { defineComponent, h } from 'vue';
 import { agereementmember } from '@/apis/common';
 import { asRecord, asText } from '@/common/guards';
@@ -18,11 +19,7 @@ export function agreementPage(name: string, code: string) {
       },
     },
     async onLoad() {
-      try {
-        this.data = await agereementmember({ code: this.code });
-      } catch {
-        // The request layer has shown its message; the page stays empty.
-      }
+      this.data = await replyOrNothing(agereementmember({ code: this.code })); // nothing read: the page stays empty
     },
     render() {
       return h(AgreementView, { nodes: this.content });

@@ -1,5 +1,5 @@
 // What the three benefit pages share: the filter tabs, the list queries and the sales badge.
-import type { OpData } from '@/apis/op';
+import type { OpData } from '@/apis/request';
 
 export interface FilterTab {
   label: string;

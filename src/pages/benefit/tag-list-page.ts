@@ -2,6 +2,7 @@
 // block and how a row is drawn: each page extends the component this makes.
 import { defineComponent } from 'vue';
 import { filterList } from '@/apis/benefit';
+import { replyOrNothing } from '@/apis/request';
 import type { BenefitProduct } from '@/apis/types';
 import { handlewebUrl } from '@/common/link';
 import FilterTabs from './components/filter-tabs.vue';
@@ -26,12 +27,8 @@ export function tagListPage(tag: string, topSize: number) {
     },
     methods: {
       async getTop() {
-        try {
-          const rows = replyRecords<BenefitProduct>(await filterList(topQuery(tag, topSize)));
-          if (rows) this.topList = rows;
-        } catch {
-          /* the request layer has said why; the block stays empty */
-        }
+        const rows = replyRecords<BenefitProduct>(await replyOrNothing(filterList(topQuery(tag, topSize))));
+        if (rows) this.topList = rows; // else the block stays as it was
       },
       ask(current: number): Promise<unknown> {
         return filterList(rowsQuery(tag, this.filterField, current));

@@ -1,5 +1,6 @@
 // The home pages' collections preload: the signed-in user's collected packages and clips,
 // stored whole under "starData" for the clip stars.
+import { replyOrNothing } from '@/apis/request';
 import { userEnshrine } from '@/apis/collect';
 import { isRecord } from '@/common/guards';
 import { storedUserId } from '@/common/session';
@@ -10,10 +11,6 @@ import { setStorageSync } from '@/runtime/storage';
 export async function preloadStarData(): Promise<void> {
   const memberId = storedUserId();
   if (memberId === undefined) return;
-  try {
-    const reply = await userEnshrine({ memberId });
-    if (isRecord(reply)) setStorageSync(STAR_DATA_KEY, reply);
-  } catch {
-    // The request layer has shown its toast; the stored record stays.
-  }
+  const reply = await replyOrNothing(userEnshrine({ memberId }));
+  if (isRecord(reply)) setStorageSync(STAR_DATA_KEY, reply); // else the stored record stays
 }

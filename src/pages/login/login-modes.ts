@@ -1,8 +1,9 @@
 // The sign-in page's modes, its icon row and its form tests.
 import { isSmsCode, phoneProblem } from '@/common/phone';
 
-/** 0 phone and SMS code, 1 account and password, 4 Kuaishou, 5 QQ, 6 WeChat. */
-export type LoginMode = 0 | 1 | 4 | 5 | 6;
+/** The modes by the numbers the page is opened with: phone and SMS code, account and password, the three one-tap apps. */
+export const MODE = { phone: 0, password: 1, kuaishou: 4, qq: 5, weixin: 6 } as const;
+export type LoginMode = (typeof MODE)[keyof typeof MODE];
 
 export interface LoginIcon {
   key: 'ks' | 'mobile' | 'qq' | 'wx';
@@ -15,10 +16,10 @@ export interface LoginIcon {
 }
 
 export const loginImg: LoginIcon[] = [
-  { key: 'ks', img: '/static/login/ks.png', label: '快手登录', hiddenIn: [4], to: 4 },
-  { key: 'mobile', img: '/static/login/mobile.png', label: '手机号码登录', hiddenIn: [0, 1], to: 0 },
-  { key: 'qq', img: '/static/login/qq.png', label: 'QQ登录', hiddenIn: [5], to: 5 },
-  { key: 'wx', img: '/static/login/wx.png', label: '微信登录', hiddenIn: [6], to: 6 },
+  { key: 'ks', img: '/static/login/ks.png', label: '快手登录', hiddenIn: [MODE.kuaishou], to: MODE.kuaishou },
+  { key: 'mobile', img: '/static/login/mobile.png', label: '手机号码登录', hiddenIn: [MODE.phone, MODE.password], to: MODE.phone },
+  { key: 'qq', img: '/static/login/qq.png', label: 'QQ登录', hiddenIn: [MODE.qq], to: MODE.qq },
+  { key: 'wx', img: '/static/login/wx.png', label: '微信登录', hiddenIn: [MODE.weixin], to: MODE.weixin },
 ];
 
 export function threeLoginOf(mode: LoginMode): LoginIcon[] {
@@ -27,12 +28,12 @@ export function threeLoginOf(mode: LoginMode): LoginIcon[] {
 
 /** The main button of a one-tap mode: its white picture and its label. */
 export const oneTapButton: Partial<Record<LoginMode, { img: string; text: string }>> = {
-  4: { img: '/static/login/ks-white.png', text: '快手一键登录' },
-  5: { img: '/static/login/qq-white.png', text: 'QQ一键登录' },
-  6: { img: '/static/login/wx-white.png', text: '微信一键登录' },
+  [MODE.kuaishou]: { img: '/static/login/ks-white.png', text: '快手一键登录' },
+  [MODE.qq]: { img: '/static/login/qq-white.png', text: 'QQ一键登录' },
+  [MODE.weixin]: { img: '/static/login/wx-white.png', text: '微信一键登录' },
 };
 
-export const modeTitle: Partial<Record<LoginMode, string>> = { 0: '手机号码登录', 1: '账号密码登录' };
+export const modeTitle: Partial<Record<LoginMode, string>> = { [MODE.phone]: '手机号码登录', [MODE.password]: '账号密码登录' };
 
 /** The first failing test of the phone form, as its toast, or null. */
 export function phoneFormProblem(phone: string, captcha: string): string | null {

@@ -1,5 +1,5 @@
 // Rules of the search pages that need no screen: the results address and the four lists of a reply.
-import { asArray, isRecord } from '@/common/guards';
+import { asRecords, isRecord } from '@/common/guards';
 import type { BenefitProduct, RewardTask, Timbre, VoicePacket } from '@/apis/types';
 
 export const historyList = ['美团任务', '赚钱', '暗裔剑魔语音包'];
@@ -19,15 +19,13 @@ export interface SearchLists {
   roleList: Timbre[];
 }
 
-const records = <T>(v: unknown): T[] => asArray(v).filter(isRecord) as unknown as T[];
-
 /** The four lists of a reply; a list missing or not a list counts as empty. Null for no reply at all. */
 export function searchLists(reply: unknown): SearchLists | null {
   if (!isRecord(reply)) return null;
   return {
-    productList: records<RewardTask>(reply.taskList),
-    benefitList: records<BenefitProduct>(reply.benefitProductList),
-    voiceList: records<VoicePacket>(reply.appVoiceList),
-    roleList: records<Timbre>(reply.appTimbreList),
+    productList: asRecords<RewardTask>(reply.taskList),
+    benefitList: asRecords<BenefitProduct>(reply.benefitProductList),
+    voiceList: asRecords<VoicePacket>(reply.appVoiceList),
+    roleList: asRecords<Timbre>(reply.appTimbreList),
   };
 }

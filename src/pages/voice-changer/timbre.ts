@@ -1,10 +1,10 @@
 // The voice changer's records: the timbre list as the back end sends it, the choice by query
 // id, and dataItem, the record handed to the result page in its address.
 import type { CompoundRecord, Id, Timbre } from '@/apis/types';
-import { asId, asText, isRecord } from '@/common/guards';
+import { asId, asRecords, asText, isRecord } from '@/common/guards';
 
 export function readTimbres(reply: unknown): Timbre[] {
-  return Array.isArray(reply) ? (reply.filter(isRecord) as unknown as Timbre[]) : [];
+  return asRecords<Timbre>(reply);
 }
 
 /** The timbre to choose: the one whose id equals `id` as text, else the first; -1 for none. */

@@ -123,6 +123,17 @@ describe('the timbre chosen at load', () => {
     expect(JSON.parse(localStorage.getItem('user')!).memberName).toBe('fresh');
   });
 
+  it.each([
+    ['an empty id', { id: '', memberName: 'nobody' }],
+    ['no id', { memberName: 'nobody' }],
+    ['a list', [{ id: 5 }]],
+    ['null', null],
+  ])('a reply with %s leaves the stored user as it was', async (_what, reply) => {
+    api.userInfo = () => Promise.resolve(reply);
+    await mountPage(Page);
+    expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ id: 5 });
+  });
+
   it('a list that comes while another page is in front titles the page when it shows again', async () => {
     let answer!: (v: unknown) => void;
     api.timbres = () => new Promise((r) => (answer = r));

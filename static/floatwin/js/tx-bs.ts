@@ -1,11 +1,11 @@
 // The older floating page's streaming client: the same stream as the hidden recording page's,
 // but it never plays the conversion, its one option is `upload`, and its cancel only stops the
 // recorder.
-import type { Rec } from '@/common/guards';
+import type { UnknownRecord } from '@/common/guards';
 import { StreamingClient, type ClientDeps, type RecorderConfig } from '../../txtts/tx-bs';
 
 export interface FloatWinClientOptions {
-  upload?: (reply: Rec) => void;
+  upload?: (reply: UnknownRecord) => void;
 }
 
 export class TxStscClient {

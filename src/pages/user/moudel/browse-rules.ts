@@ -1,7 +1,7 @@
 // Browse records: the day's rows by kind, and the page's own manage mode (a mark per row, one
 // select-all mark per tab).
 import type { MemberBrowseRecord } from '@/apis/types';
-import { isRecord } from '@/common/guards';
+import { asRecords } from '@/common/guards';
 
 export type BrowseRow = MemberBrowseRecord & { status: boolean };
 
@@ -18,11 +18,10 @@ export function dayLists(reply: unknown): DayLists | null {
   if (!Array.isArray(reply)) return null;
   const out: DayLists = { tablist: [], productList: [], benefitarr: [] };
   const into = [out.tablist, out.productList, out.benefitarr];
-  for (const r of reply) {
-    if (!isRecord(r)) continue;
-    const t = r.browseType;
+  for (const r of asRecords<MemberBrowseRecord>(reply)) {
+    const t: unknown = r.browseType;
     const kind = typeof t === 'number' || (typeof t === 'string' && /^\d+$/.test(t)) ? into[Number(t)] : undefined;
-    if (kind) kind.push({ ...(r as unknown as MemberBrowseRecord), status: false });
+    if (kind) kind.push({ ...r, status: false });
   }
   return out;
 }

@@ -1,6 +1,6 @@
 // Rules of the team pages: the two links they hand out and the two orders of the earnings.
 import { shareOrigin, inviteTaskId } from '@/settings';
-import { asArray, asText, isRecord } from '@/common/guards';
+import { asRecords, asText } from '@/common/guards';
 
 export interface TeamMember {
   id?: unknown;
@@ -30,7 +30,7 @@ export function inviteQrAddress(): string {
 }
 
 export function recordsOf<T>(reply: unknown): T[] | null {
-  return Array.isArray(reply) ? (asArray(reply).filter(isRecord) as T[]) : null;
+  return Array.isArray(reply) ? asRecords<T>(reply) : null;
 }
 
 const amount = (v: unknown): number => {
