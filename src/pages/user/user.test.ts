@@ -27,12 +27,7 @@ const realFetch = globalThis.fetch;
 beforeAll(async () => {
   globalThis.fetch = (...args: Parameters<typeof fetch>) => {
     inFlight++;
-    return realFetch(...args)
-      .then(async (res) => {
-        await res.clone().arrayBuffer(); // the whole body has come
-        return res;
-      })
-      .finally(() => inFlight--);
+    return realFetch(...args).finally(() => inFlight--);
   };
   server = await startApiServer(() => reply);
   router = await import('@/runtime/router');
