@@ -2,7 +2,7 @@
 // opened at its address signed in, scrolls it from top to bottom, and lists each visible
 // control whose hit area at 375 × 812 is smaller than 44 × 44 CSS pixels; the simulated phone's
 // status bar and back key are walked with every page. Pages added later are walked as they
-// come.
+// come. The two floating pages are walked panel by panel in their own small windows (below).
 //
 // A control: a button, a link with an address, an input, select or text area, an element whose
 // role is button, link, checkbox, radio, switch, tab or option, an element with a tabindex of 0
