@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { startApiServer, type Answer, type TestServer } from '@/test/server';
@@ -20,7 +20,15 @@ type Loaders = Parameters<typeof import('@/runtime/router').setPageLoaders>[0];
 const now = (c: Component) => () => Promise.resolve({ default: c });
 let loaders: Loaders = {};
 
+// Requests still out, so a test waits for the refresh's reply however slow the machine is.
+let inFlight = 0;
+const realFetch = globalThis.fetch;
+
 beforeAll(async () => {
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    inFlight++;
+    return realFetch(...args).finally(() => inFlight--);
+  };
   server = await startApiServer(() => reply);
   router = await import('@/runtime/router');
   feedback = await import('@/runtime/feedback');
@@ -43,6 +51,7 @@ afterAll(async () => {
   await new Promise((r) => setTimeout(r, 50)); // the last refresh ends before the server goes
   host.unmount();
   await server.close();
+  globalThis.fetch = realFetch;
 });
 
 beforeEach(() => {
@@ -74,6 +83,8 @@ async function openTab(user?: unknown) {
   }
   await router.reLaunch({ url: '/pages/user/user' });
   await flushPromises();
+  // Signed in, the tab refreshes the user: wait until that request has been answered and handled.
+  if (user !== undefined) await vi.waitFor(() => expect(server.seen.length > 0 && inFlight === 0).toBe(true), { timeout: 10_000 });
   await new Promise((r) => setTimeout(r, 30));
   await flushPromises();
 }
