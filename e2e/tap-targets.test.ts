@@ -2,7 +2,7 @@
 // opened at its address signed in, scrolls it from top to bottom, and lists each visible
 // control whose hit area at 375 × 812 is smaller than 44 × 44 CSS pixels; the simulated phone's
 // status bar and back key are walked with every page. Pages added later are walked as they
-// come.
+// come. The two floating pages are walked panel by panel in their own small windows (below).
 //
 // A control: a button, a link with an address, an input, select or text area, an element whose
 // role is button, link, checkbox, radio, switch, tab or option, an element with a tabindex of 0
@@ -12,12 +12,13 @@
 // The hit area is measured, not read from the box: from the control's centre the test walks
 // left, right, up and down while the browser's hit testing still lands on the control (or
 // inside it), so padding and pseudo-elements count, and whatever covers a control does not.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pages } from '../src/manifest';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { SEED_MEMBER_ID } from '../devserver/index';
+import { SHOTS, startStack, type Stack } from './harness';
 
 const MIN = 44;
 
@@ -191,5 +192,139 @@ describe('tap targets at 375 × 812', () => {
     const listed = small.map((s) => `${s.what} ${s.width}×${s.height}`);
     if (listed.length) console.log(`${path}:\n  ${listed.join('\n  ')}`);
     expect(listed).toEqual([]);
+  });
+});
+
+// The floating pages run in a small window of their own: each is opened by itself on the share
+// host with a stand-in for the plugin's bridge, at the window size it asks for, and walked through
+// its panels. The live page is answered "init" as the app would; the older one records through
+// the speech stand-in as the member the stand-in lets in without token.
+type FloatStep = [string, (page: Page) => Promise<void>];
+
+const tapOn = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).click();
+const rowsIn = (page: Page) => expect.poll(() => page.locator('.list__row button').count()).toBeGreaterThan(0);
+
+/** The panels both pages share, from the collapsed button to a finished recording. */
+function floatSteps(finishRecording: (page: Page) => Promise<void>): FloatStep[] {
+  return [
+    ['collapsed', async () => undefined],
+    ['bar', tapOn('展开悬浮窗')],
+    ['voice packages', tapOn('语音包')],
+    ['collected clips', async (p) => (await tapOn('语音包')(p), rowsIn(p))],
+    ['a clip playing', async (p) => p.locator('.list__row button').first().click()],
+    ['delay', tapOn('延迟')],
+    [
+      'converted recordings',
+      async (p) => {
+        // A delay is chosen, and the list is back 100 ms later.
+        await p.getByRole('radio', { name: '2s' }).click();
+        await p.locator('[data-panel="3"]').waitFor();
+        await tapOn('返回')(p);
+        await tapOn('我的语音包')(p);
+        await rowsIn(p);
+      },
+    ],
+    ['main panel again', async (p) => (await tapOn('返回')(p), tapOn('返回')(p))],
+    ['voice changer', async (p) => (await tapOn('变声器')(p), expect.poll(() => p.locator('.vc__timbre').count()).toBeGreaterThan(0))],
+    ['recording', tapOn('点击变声')],
+    ['recorded', finishRecording],
+  ];
+}
+
+const FLOATING: [string, string, FloatStep[]][] = [
+  [
+    'the floating page',
+    '/floatwin/index.html',
+    floatSteps(async (p) => {
+      await p.getByRole('button', { name: '录制中' }).click();
+      await p.evaluate(() => window.updateData!(JSON.stringify({ event: 'upload', id: 7001, audioName: '甜美少女', audioImg: '', audioFile: '/media/none.wav' })));
+      await p.getByRole('button', { name: '重录', exact: true }).waitFor();
+    }),
+  ],
+  [
+    'the older floating page',
+    '/floatwin/index1.html',
+    floatSteps(async (p) => {
+      await p.waitForTimeout(1200);
+      await p.getByRole('button', { name: /^录制中/ }).click();
+      await p.getByRole('button', { name: '重录', exact: true }).waitFor({ timeout: 20000 });
+    }),
+  ],
+];
+
+/** Measures the page from the top to the bottom of each of its scrolling parts. */
+async function walkWindow(page: Page): Promise<Small[]> {
+  await page.evaluate(() => delete (window as unknown as { tapWalk?: unknown }).tapWalk);
+  let small = await page.evaluate(measureInView, MIN);
+  const scrollers = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('body *')].filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+    all.forEach((el, i) => el.setAttribute('data-tap-walk', String(i)));
+    return all.length;
+  });
+  for (let i = 0; i < scrollers; i++) {
+    const scroller = page.locator(`[data-tap-walk="${i}"]`);
+    for (let step = 0; step < 30; step++) {
+      const more = await scroller.evaluate((el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        el.scrollTop += el.clientHeight * 0.6;
+        return true;
+      });
+      if (!more) break;
+      await page.waitForTimeout(100);
+      small = await page.evaluate(measureInView, MIN);
+    }
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+  }
+  return small;
+}
+
+describe('tap targets of the floating pages in their windows', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ signedIn: true, backend: { tokenlessMember: SEED_MEMBER_ID } });
+    stack.servers.env.VITE_FLOATWIN1_USER_ID = String(SEED_MEMBER_ID);
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(() => stack.close());
+
+  it.each(FLOATING)('%s: every visible control of every panel is at least 44 × 44', async (name, address, steps) => {
+    const page = await stack.context.newPage();
+    try {
+      // The plugin's bridge: the window takes the size the page asks for.
+      await page.addInitScript(() => {
+        const w = window as unknown as { windowSizes: [number, number][]; Android: unknown };
+        w.windowSizes = [];
+        w.Android = {
+          onClickFW: (json: string) => {
+            const m = JSON.parse(json) as { event: string; width: number; height: number };
+            if (m.event === 'resize') w.windowSizes.push([m.width, m.height]);
+          },
+          goApp: () => undefined,
+          resize: (width: number, height: number) => w.windowSizes.push([width, height]),
+          setDragType: () => undefined,
+        };
+      });
+      await page.setViewportSize({ width: 103, height: 103 });
+      await page.goto(`${stack.shareOrigin}${address}`);
+      await page.waitForFunction(() => document.querySelector('.fw') !== null);
+      const { user, token } = stack.signIn!;
+      await page.evaluate(([userId, t]) => window.updateData?.(JSON.stringify({ event: 'init', userId, token: t })), [user.id, token] as const);
+      const listed: string[] = [];
+      for (const [state, act] of steps) {
+        await act(page);
+        const size = await page.evaluate(() => (window as unknown as { windowSizes: [number, number][] }).windowSizes.at(-1) ?? [103, 103]);
+        await page.setViewportSize({ width: size[0], height: size[1] });
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(150);
+        // The level bars stand still for the picture, so pictures of two builds compare.
+        await page.evaluate(() => document.getAnimations().forEach((a) => ((a.currentTime = 0), a.pause())));
+        await page.screenshot({ path: join(SHOTS, `tap-${address.slice(1, -5).replace('/', '-')}-${state.replace(/ /g, '-')}.png`) });
+        for (const s of await walkWindow(page)) listed.push(`${state} (${size[0]} × ${size[1]}): ${s.what} ${s.width}×${s.height}`);
+      }
+      if (listed.length) console.log(`${name}:\n  ${listed.join('\n  ')}`);
+      expect(listed).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });

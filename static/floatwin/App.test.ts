@@ -214,6 +214,24 @@ describe('the floating page', () => {
     expect(w.text()).toContain('重录');
   });
 
+  it.each([
+    ['while it records', true],
+    ['after its stop', false],
+  ])('"uploadError" and "detail" change nothing on the voice changer %s', async (_, recording) => {
+    await tap('展开悬浮窗');
+    await tap('变声器');
+    await tap('点击变声');
+    if (!recording) await tap('录制中');
+    const html = w.html();
+    const count = sent.length;
+    expect(window.updateData!('{"event":"uploadError"}')).toBe('更新成功');
+    expect(window.updateData!('{"event":"detail","audio":{"id":7},"model":1,"duration":3}')).toBe('更新成功');
+    await flushPromises();
+    expect(w.html()).toBe(html);
+    expect(sent).toHaveLength(count);
+    expect(w.text()).toContain(recording ? '录制中' : '点击变声');
+  });
+
   it('with no timbres listed, "点击变声" sends startRecord without timbre fields', async () => {
     replies.gainAppTimbreList = null;
     await tap('展开悬浮窗');
