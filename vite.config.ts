@@ -32,7 +32,12 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     // The sign-in page is the first page of every start: its code and logo come with the app's.
-    entryPreload({ page: `src/${app.entryPage}.vue`, images: ['/static/login/logo.png'] }),
+    // With a stored user it forwards to the home tab at once: that start fetches the tab alongside.
+    entryPreload({
+      page: `src/${app.entryPage}.vue`,
+      images: ['/static/login/logo.png'],
+      signedIn: { page: `src/${tabBar.list[0].pagePath}.vue`, images: ['/static/index2/bg.png'], storageKey: 'user' },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryTags } from './entry-preload';
+import { entryTags, signedInScript } from './entry-preload';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
   type: 'chunk',
@@ -32,6 +32,30 @@ describe('entryTags', () => {
       ['preload', '/static/login/logo.png'],
     ]);
     expect(tags.every((t) => t.injectTo === 'head')).toBe(true);
+  });
+
+  it('adds the signed-in start\'s tags only when the key is stored', () => {
+    const script = signedInScript('user', entryTags(bundle, { page: 'src/pages/index/index.vue', images: ['/static/index2/bg.png'] }));
+    // The script runs against a stand-in page, so nothing is fetched here.
+    const run = (stored: string | null) => {
+      const added: Record<string, string>[] = [];
+      const doc = {
+        head: { appendChild: (l: { a: Record<string, string> }) => added.push(l.a) },
+        createElement: () => {
+          const a: Record<string, string> = {};
+          return { a, setAttribute: (k: string, v: string) => (a[k] = v) };
+        },
+      };
+      new Function('document', 'localStorage', script)(doc, { getItem: (k: string) => (k === 'user' ? stored : null) });
+      return added.map((l) => [l.rel, l.href]);
+    };
+    expect(run(null)).toEqual([]);
+    expect(run('{"id":1}')).toEqual([
+      ['stylesheet', '/assets/home.css'],
+      ['modulepreload', '/assets/home.js'],
+      ['modulepreload', '/assets/vue.js'],
+      ['preload', '/static/index2/bg.png'],
+    ]);
   });
 
   it('refuses a build without the entry page', () => {

@@ -5,6 +5,8 @@ export interface EntryPreloadOptions {
   page: string;
   /** Pictures the entry page shows first, fetched alongside its code. */
   images?: string[];
+  /** The page the entry page forwards to when a user is stored, fetched alongside for such a start. */
+  signedIn?: { page: string; images?: string[]; storageKey: string };
 }
 
 interface ChunkLike {
@@ -19,7 +21,7 @@ interface ChunkLike {
  * The HTML tags that let the browser fetch the entry page's code, style and first pictures
  * together with the app's own code, instead of one after the other.
  */
-export function entryTags(bundle: Record<string, { type: string }>, opts: EntryPreloadOptions, base = '/'): { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] {
+export function entryTags(bundle: Record<string, { type: string }>, opts: Pick<EntryPreloadOptions, 'page' | 'images'>, base = '/'): { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk') as ChunkLike[];
   const entry = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(opts.page));
   if (!entry) throw new Error(`page ${opts.page} is not in the build`);
@@ -43,6 +45,14 @@ export function entryTags(bundle: Record<string, { type: string }>, opts: EntryP
   ];
 }
 
+type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' };
+
+/** A script that adds `tags` while the page is parsed, when `key` is in local storage. */
+export function signedInScript(key: string, tags: { attrs: Record<string, string | boolean> }[]): string {
+  const links = tags.map((t) => Object.fromEntries(Object.entries(t.attrs).map(([k, v]) => [k, v === true ? '' : v])));
+  return `try{if(localStorage.getItem(${JSON.stringify(key)}))for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}}catch(e){}`;
+}
+
 /** Adds the entry page's preload tags to the app's index.html (build only). */
 export function entryPreload(opts: EntryPreloadOptions): Plugin {
   return {
@@ -53,7 +63,13 @@ export function entryPreload(opts: EntryPreloadOptions): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/static/')) return html;
         // Tags the build already wrote for the app's own entry stay as they are.
-        return { html, tags: entryTags(ctx.bundle, opts).filter((t) => !html.includes(`"${t.attrs.href}"`)) };
+        const fresh = (t: { attrs: Record<string, string | boolean> }) => !html.includes(`"${t.attrs.href}"`);
+        const tags: HtmlTag[] = entryTags(ctx.bundle, opts).filter(fresh);
+        if (opts.signedIn) {
+          const more = entryTags(ctx.bundle, opts.signedIn).filter(fresh).filter((t) => !tags.some((e) => e.attrs?.href === t.attrs.href));
+          tags.push({ tag: 'script', children: signedInScript(opts.signedIn.storageKey, more), injectTo: 'head' });
+        }
+        return { html, tags };
       },
     },
   };

@@ -37,4 +37,5 @@ callAppHook(vm, 'onShow');
 onAppShow(() => callAppHook(vm, 'onShow'));
 onAppHide(() => callAppHook(vm, 'onHide'));
 
-void launchEntry().then(() => openDeepLink(deepLink));
+// The address's page is held in the bar from now, so a reload during the start keeps it.
+void openDeepLink(deepLink, launchEntry());
