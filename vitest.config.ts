@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'static/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts', 'assets/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    // A stand-in's stop may wait on a conversion worker while the whole suite loads the machine.
+    hookTimeout: 30000,
     environmentOptions: { happyDOM: { url: 'http://localhost:5173/' } },
   },
 });

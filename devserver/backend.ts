@@ -135,6 +135,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
     bodyLimit: 4 * 1024 * 1024,
+    // A stop ends every connection, also one waiting on a conversion.
+    forceCloseConnections: true,
   });
   await app.register(cors, {
     origin: true,
@@ -274,8 +276,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     requests,
     sentCodes: codes.sent,
     async close() {
-      await app.close();
+      // Conversions first: a request waiting on one then answers at once instead of holding the stop.
       await api.converter.close();
+      await app.close();
       await files.remove();
     },
   };
