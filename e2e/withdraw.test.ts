@@ -72,7 +72,7 @@ describe('withdrawal, signed in', () => {
     await expect.poll(async () => (await badge(1).textContent())?.trim()).toBe('明日再来');
     expect(await stack.storage('zfbUser')).toEqual({ name: '林小雨', account: 'xiaoyu@example.com' });
     expect([await stack.storage('unlock1'), await stack.storage('withdrawalStatus1')]).toEqual([0, false]);
-    await expect.poll(async () => (await page.locator('.wd__account-sum').first().textContent())?.trim()).toBe('12.04元');
+    await expect.poll(async () => (await page.locator('.withdraw-accounts__sum').first().textContent())?.trim()).toBe('12.04元');
     expect(await stack.storage('user')).toMatchObject({ remainingSum: 1204 });
   });
 

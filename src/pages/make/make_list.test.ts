@@ -89,8 +89,8 @@ describe('the benefits tab', () => {
     answer(pageOf({ size: 10, current: 1, sortCode: 'a.reward_num' }));
     await flushPromises();
     expect(titles(w)[0]).toBe('a.reward_num-1');
-    await w.get('.ml__input').setValue('京东');
-    await w.get('.ml__search').trigger('click');
+    await w.get('.search-field__input').setValue('京东');
+    await w.get('.search-field__btn').trigger('click');
     expect(cards(w)).toHaveLength(0);
     answer(pageOf({ size: 10, current: 1, sortCode: 'a.reward_num' }, 1));
     await flushPromises();

@@ -75,7 +75,7 @@ describe('my tasks', () => {
     [0, ''],
   ])('tab %d asks "%s" from page 1, with the keyword typed so far', async (tab, flags) => {
     const w = await mountPage(Page);
-    await w.get('.ut__input').setValue('京东');
+    await w.get('.search-field__input').setValue('京东');
     await w.findAll('.ut__tab')[tab].trigger('click');
     await flushPromises();
     expect(api.asked.at(-1)).toEqual({ reviewFlag: flags, pageNo: 1, pageSize: 6, keyword: '京东' });
@@ -107,7 +107,7 @@ describe('my tasks', () => {
     await bottom(w);
     expect(api.asked).toHaveLength(2);
     api.hold = null;
-    await w.get('.ut__search-btn').trigger('click');
+    await w.get('.search-field__btn').trigger('click');
     await flushPromises();
     expect(api.asked.at(-1)!.pageNo).toBe(1);
     expect(rows(w)).toHaveLength(6);
@@ -148,7 +148,7 @@ describe('my tasks', () => {
     expect(rows(w)).toHaveLength(0);
     expect(footer(w)).toBe('没有更多数据了');
     api.total = 6;
-    await w.get('.ut__search-btn').trigger('click');
+    await w.get('.search-field__btn').trigger('click');
     await flushPromises();
     expect(rows(w)).toHaveLength(6);
     await bottom(w);

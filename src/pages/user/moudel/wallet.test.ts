@@ -125,7 +125,7 @@ describe('the static withdrawal page', () => {
   it('shows six tiles for the cash and four for the extra cash, sending nothing', async () => {
     const w = await mountPage(WalletWithdrawal);
     expect(w.findAll('.ww__tile-sum').map((t) => t.text())).toEqual(['20元', '0.11元', '0.11元', '20元', '0.11元', '0.11元']);
-    await w.findAll('.ww__account')[1].trigger('click');
+    await w.findAll('.withdraw-accounts__item')[1].trigger('click');
     expect(w.findAll('.ww__tile')).toHaveLength(4);
     await w.find('.ww__submit').trigger('click');
     expect(navigateTo).not.toHaveBeenCalled();

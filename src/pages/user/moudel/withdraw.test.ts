@@ -57,7 +57,7 @@ describe('withdraw', () => {
   it('opens with the stored counters, payee and balances, the cash tiers and a loaded ad', async () => {
     const w = await mountPage(Withdraw);
     expect(tiersCall).toHaveBeenCalledWith({ withdrawType: 'ye', memberId: 7 });
-    expect(w.findAll('.wd__account-sum').map((s) => s.text())).toEqual(['12.34元', '5.2元']);
+    expect(w.findAll('.withdraw-accounts__sum').map((s) => s.text())).toEqual(['12.34元', '5.2元']);
     expect(tiles(w).map((t) => t.find('.wd__tier-btn').text())).toEqual(['20元', '0.3元', '0.5元', '1元']);
     expect(tiles(w).map((t) => t.find('.wd__badge').exists() ? t.find('.wd__badge').text() : '')).toEqual(['还差7.66元', '刷2个视频解锁', '刷5个视频解锁', '']);
     expect((w.find('input[placeholder="请输入支付宝真实姓名"]').element as HTMLInputElement).value).toBe('张三');
@@ -113,7 +113,7 @@ describe('withdraw', () => {
     expect(badgeOf(w, 1).text()).toBe('明日再来');
     expect(userCall).toHaveBeenCalledWith({ id: 7 });
     expect(getStorageSync('user')).toEqual({ id: 7, remainingSum: 1204, extraAward: 520 });
-    expect(w.findAll('.wd__account-sum')[0].text()).toBe('12.04元');
+    expect(w.findAll('.withdraw-accounts__sum')[0].text()).toBe('12.04元');
     expect(overlay).toMatchObject({ kind: 'toast', title: '提现申请成功', icon: 'none' });
     expect(tiersCall).toHaveBeenCalledTimes(1);
 
@@ -163,7 +163,7 @@ describe('withdraw', () => {
 
   it('with the extra cash selected the tiles carry no badge, yet the second tier wants its videos', async () => {
     const w = await mountPage(Withdraw);
-    await w.findAll('.wd__account')[1].trigger('click');
+    await w.findAll('.withdraw-accounts__item')[1].trigger('click');
     await flushPromises();
     expect(tiersCall).toHaveBeenLastCalledWith({ withdrawType: 'ewjl', memberId: 7 });
     expect(w.findAll('.wd__badge')).toHaveLength(0);
@@ -171,10 +171,10 @@ describe('withdraw', () => {
     await w.find('.wd__submit').trigger('click');
     expect(overlay.title).toBe('请先解锁视频后在提现');
     // The chosen position stays when the account changes, and a position past the list's end sends nothing.
-    await w.findAll('.wd__account')[0].trigger('click');
+    await w.findAll('.withdraw-accounts__item')[0].trigger('click');
     await flushPromises();
     await pickTier(w, 3);
-    await w.findAll('.wd__account')[1].trigger('click');
+    await w.findAll('.withdraw-accounts__item')[1].trigger('click');
     await flushPromises();
     resetFeedback();
     await w.find('.wd__submit').trigger('click');
@@ -186,7 +186,7 @@ describe('withdraw', () => {
     let late!: (v: unknown) => void;
     tiersCall.mockImplementationOnce(() => new Promise((res) => (late = res)));
     const w = await mountPage(Withdraw);
-    await w.findAll('.wd__account')[1].trigger('click');
+    await w.findAll('.withdraw-accounts__item')[1].trigger('click');
     await flushPromises();
     late(TIERS.ye);
     await flushPromises();
