@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numToFormat } from './format';
+import { dateText, numToFormat } from './format';
 
 describe('numToFormat', () => {
   it.each([
@@ -19,4 +19,12 @@ describe('numToFormat', () => {
     'no count (%s) reads "0"',
     (n) => expect(numToFormat(n)).toBe('0'),
   );
+});
+
+describe('dateText', () => {
+  it.each([
+    [new Date(2024, 2, 5), '2024-03-05'],
+    [new Date(2024, 11, 31), '2024-12-31'],
+    [new Date(999, 0, 1), '999-01-01'],
+  ])('%s reads %s', (d, text) => expect(dateText(d)).toBe(text));
 });

@@ -19,3 +19,10 @@ export function numToFormat(n: unknown): string {
   if (count < 10000) return `${(count / 1000).toFixed(1)}k`;
   return `${(count / 10000).toFixed(1)}w`;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as the back end's date fields take it: 2024-03-05. */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}

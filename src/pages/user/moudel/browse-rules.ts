@@ -44,11 +44,7 @@ export function markedIds(rows: BrowseRow[]): string {
   return rows.filter((r) => r.status).map((r) => String(r.id)).join(',');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+export { dateText } from '@/common/format';
 
 /** The date strip: the last 30 days, oldest first, today last. */
 export function lastDays(today: Date, n = 30): Date[] {

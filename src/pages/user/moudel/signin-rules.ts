@@ -5,12 +5,8 @@ export const SIGNED = '已签';
 /** Coins when the day rule names none. */
 export const DEFAULT_COINS = 15;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Today as the records query wants it: 2024-03-05. */
-export function startDateOf(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+export { dateText as startDateOf } from '@/common/format';
 
 /** The one form every day takes before it is compared or stored: 2024-3-5. */
 export function dayText(d: Date): string {
