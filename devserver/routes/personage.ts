@@ -30,9 +30,10 @@ export function personageRoutes(api: Api): Route[] {
 
   const proofKey = (what: 'password' | 'cancel', m: Member) => `${what}:${m.user.id}`;
   const prove = (what: 'password' | 'cancel', m: Member) => state.proofs.set(proofKey(what, m), Date.now() + PROOF_TTL_MS);
-  const proven = (what: 'password' | 'cancel', m: Member): boolean => {
+  /** Refuses a step that needs the member's phone proven (by its SMS code) a short while before. */
+  const needProof = (what: 'password' | 'cancel', m: Member): void => {
     const until = state.proofs.get(proofKey(what, m));
-    return until !== undefined && Date.now() <= until;
+    if (until === undefined || Date.now() > until) throw new ApiError(422, '请先验证绑定的手机号');
   };
   /** Uses up the code sent to the phone; a wrong or expired one is refused. */
   const spendCode = (phone: string, code: string): void => {
@@ -103,7 +104,7 @@ export function personageRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        if (!proven('password', m)) throw new ApiError(422, '请先验证绑定的手机号');
+        needProof('password', m);
         const password = str(ctx.data.password);
         const problem = passwordProblem(password);
         if (problem) throw new ApiError(422, problem);
@@ -173,7 +174,7 @@ export function personageRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        if (!proven('cancel', m)) throw new ApiError(422, '请先验证绑定的手机号');
+        needProof('cancel', m);
         state.proofs.delete(proofKey('cancel', m));
         removeMember(state, m);
         return '账号已注销';
