@@ -10,6 +10,12 @@ import { goBack, goTo, PANEL, type Panel } from './panels';
 
 export type ListKind = 'collected' | 'converted';
 
+/** The voice-package panel's rows: which list each opens. */
+export const PACKS: readonly { kind: ListKind; picture: string; text: string }[] = [
+  { kind: 'converted', picture: 'imgs/yyb_me.png', text: '我的语音包' },
+  { kind: 'collected', picture: 'imgs/yyb_star.png', text: '语音包' },
+];
+
 /** The page's timers: none needs reactivity. */
 class Clocks {
   readonly countdown = new DelayCountdown();
@@ -44,6 +50,7 @@ export const floatPage = defineComponent({
       recordTime: 0,
       recordAudio: null as AudioItem | null,
       delayChoices: DELAY_CHOICES,
+      PACKS,
       clocks: markRaw(new Clocks()),
     };
   },
