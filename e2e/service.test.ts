@@ -1,7 +1,8 @@
 // Customer service and after-sales: the agent's QR picture saved to the album, and a complaint
 // with pictures through a failed upload and a refused submission.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const SERVICE = 'pages/user/moudel/setup-contact';
 const SALES = 'pages/after-sales/after-sales';
@@ -11,9 +12,7 @@ describe('customer service and after-sales, signed in', () => {
   const toast = () => stack.page.locator('.rt-toast');
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { overlayPermission: true } });
   });
   afterAll(() => stack.close());
 
