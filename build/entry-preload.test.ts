@@ -47,14 +47,14 @@ describe('entryTags', () => {
         },
       };
       new Function('document', 'localStorage', script)(doc, { getItem: (k: string) => (k === 'user' ? stored : null) });
-      return added.map((l) => [l.rel, l.href]);
+      return added.map((l) => [l.rel, l.href, l.blocking]);
     };
     expect(run(null)).toEqual([]);
     expect(run('{"id":1}')).toEqual([
-      ['stylesheet', '/assets/home.css'],
-      ['modulepreload', '/assets/home.js'],
-      ['modulepreload', '/assets/vue.js'],
-      ['preload', '/static/index2/bg.png'],
+      ['stylesheet', '/assets/home.css', 'render'],
+      ['modulepreload', '/assets/home.js', undefined],
+      ['modulepreload', '/assets/vue.js', undefined],
+      ['preload', '/static/index2/bg.png', undefined],
     ]);
   });
 

@@ -49,7 +49,12 @@ type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children
 
 /** A script that adds `tags` while the page is parsed, when `key` is in local storage. */
 export function signedInScript(key: string, tags: { attrs: Record<string, string | boolean> }[]): string {
-  const links = tags.map((t) => Object.fromEntries(Object.entries(t.attrs).map(([k, v]) => [k, v === true ? '' : v])));
+  // A style sheet a script adds does not hold the first paint unless it says so; the drawn
+  // first screen would show without its styles.
+  const links = tags.map((t) => ({
+    ...Object.fromEntries(Object.entries(t.attrs).map(([k, v]) => [k, v === true ? '' : v])),
+    ...(t.attrs.rel === 'stylesheet' ? { blocking: 'render' } : {}),
+  }));
   return `try{if(localStorage.getItem(${JSON.stringify(key)}))for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}}catch(e){}`;
 }
 

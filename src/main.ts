@@ -5,6 +5,7 @@ import { createApp, type ComponentPublicInstance } from 'vue';
 import App from './App.vue';
 import { util } from './common/util';
 import { installAddressBar, openDeepLink, readHashTarget } from './runtime/address';
+import { releaseFirstScreen } from './runtime/firstScreen';
 import { onAppHide, onAppShow } from './runtime/lifecycle';
 import { launchEntry } from './runtime/router';
 import SimulatorRoot from './device/simulator/SimulatorRoot.vue';
@@ -38,4 +39,6 @@ onAppShow(() => callAppHook(vm, 'onShow'));
 onAppHide(() => callAppHook(vm, 'onHide'));
 
 // The address's page is held in the bar from now, so a reload during the start keeps it.
-void openDeepLink(deepLink, launchEntry());
+const landed = launchEntry();
+void openDeepLink(deepLink, landed);
+void releaseFirstScreen(landed);

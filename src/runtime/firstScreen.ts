@@ -1,0 +1,22 @@
+import { settled } from './address';
+
+/** Resolves after the browser has drawn what the page holds now. */
+function nextPaint(): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+}
+
+/**
+ * index.html may open with a drawing of the first page (made at build time) over the app's own
+ * column. It goes once the start has landed on its page and the app has drawn that page under it,
+ * so the swap shows nothing; whatever the start ends on, it goes then.
+ */
+export async function releaseFirstScreen(landed: Promise<unknown>, screen: Element | null = document.getElementById('first-screen')): Promise<void> {
+  if (!screen) return;
+  try {
+    await landed;
+    await settled();
+  } finally {
+    await nextPaint();
+    screen.remove();
+  }
+}
