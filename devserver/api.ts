@@ -142,11 +142,15 @@ export function int(v: unknown, fallback: number): number {
 /** An address a member may give for a picture. */
 export const HTTP_URL = /^https?:\/\/\S+$/;
 
+/** What the request names, when it is there; 404 with `missing` when it is not. */
+export function found<T>(row: T | undefined, missing: string): T {
+  if (row === undefined) throw new ApiError(404, missing);
+  return row;
+}
+
 /** The member's row with that id; 404 with `missing` when there is none. */
 export function ownRow<T extends { id: Id; memberId: Id }>(rows: readonly T[], member: Member, id: unknown, missing: string): T {
-  const row = rows.find((r) => sameId(r.memberId, member.user.id) && sameId(r.id, id));
-  if (!row) throw new ApiError(404, missing);
-  return row;
+  return found(rows.find((r) => sameId(r.memberId, member.user.id) && sameId(r.id, id)), missing);
 }
 
 /**

@@ -280,3 +280,17 @@ describe('fixture', () => {
     expect(f.tags.map((t) => t.tagName)).toEqual(expect.arrayContaining(['女声', '女音', '男声', '搞笑']));
   });
 });
+
+describe('gold coins credited', () => {
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['a watched video', '/zmkVideoTask/saveGold', { memberId: 10001, goldCoin: 50 }, 50, '观看视频奖励'],
+    ['the daily sign-in', '/zmkPersonage/signRecord', { memberId: 10001 }, 30, '签到奖励'],
+    ['cash turned into coins', '/zmkMemberAccountDetail/balanceToGoldcoin', { memberId: 10001, amount: 100 }, 100, '余额兑换'],
+  ])('for %s reach the balance and the top of the coin ledger', async (_what, path, data, coins, reason) => {
+    const before = (await user(me)).goldCoin;
+    expect((await me.post(path, data)).status).toBe(200);
+    expect((await user(me)).goldCoin - before).toBe(coins);
+    const ledger = (await me.get('/zmkMemberAccountDetail/myList', { size: 10, current: 1, 'member.id': 10001, type: 'jb' })).body as { records: { reason: string; changenum: number; changeWay: string; status: number }[] };
+    expect(ledger.records[0]).toMatchObject({ reason, changenum: coins, changeWay: '0', status: 1 });
+  });
+});

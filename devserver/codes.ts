@@ -1,6 +1,13 @@
 // SMS codes: "sent" by writing them to the server log, valid for a few minutes, used once.
+import { ApiError } from './api';
 
 export const PHONE = /^1[3-9]\d{9}$/;
+export const BAD_PHONE = '请输入正确的手机号码';
+
+/** Refuses (422) a phone that is not a mainland mobile number. */
+export function checkPhone(phone: string): void {
+  if (!PHONE.test(phone)) throw new ApiError(422, BAD_PHONE);
+}
 export const CODE_TTL_MS = 5 * 60 * 1000;
 
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired';

@@ -76,21 +76,10 @@ function code(key: string, letter: string): string {
   return svg(250, 290, `<rect width="250" height="290" fill="#fff"/><g fill="#111">${cells.join('')}</g>${sq(20, 20)}${sq(160, 20)}${sq(20, 160)}${label}`);
 }
 
+const DRAW: Record<PictureKind, (key: string, letter: string) => string> = { cover, bg: timbre, thumb, avatar, banner, qr: code };
+
 export function pictureSvg(kind: PictureKind, key: string, letter: string): string {
-  switch (kind) {
-    case 'cover':
-      return cover(key, letter);
-    case 'bg':
-      return timbre(key, letter);
-    case 'thumb':
-      return thumb(key, letter);
-    case 'avatar':
-      return avatar(key, letter);
-    case 'banner':
-      return banner(key, letter);
-    case 'qr':
-      return code(key, letter);
-  }
+  return DRAW[kind](key, letter);
 }
 
 /** Code pictures are bitmaps, as a real one is (a phone's album takes no SVG); the rest are SVG. */

@@ -4,7 +4,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,19 +11,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { sineWav } from '../devserver/test-support';
 import { decodeWav } from '../devserver/wav';
 import { CHROMIUM_FLAGS, DIST, findChromium } from './harness';
+import { freePort } from './ports';
 
 const PHONE = '13800138000';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   output(): string;

@@ -168,6 +168,23 @@ ${dots}
 </svg>`;
 }
 
+/** A chat app's gif: pick a package and the app's tab, switch to voice, hold to talk and it plays. */
+function chatGif(file: string, app: string, color: string, tabX: number): Clip {
+  return {
+    file,
+    title: `${app}语音包`,
+    accent: color,
+    kind: 'gif',
+    seconds: 1.2,
+    fps: 8,
+    scenes: [
+      { caption: `选语音包，点「${app}」`, screen: (t) => list(t, 0, true) + tap(tabX, 48 + 42 + 4, t) },
+      { caption: '切换到语音', screen: (t) => chat(app, color, t, false) + tap(85, 263, t) },
+      { caption: '按住说话，自动播放', screen: (t) => chat(app, color, t, true) },
+    ],
+  };
+}
+
 const CLIPS: Clip[] = [
   {
     file: 'public/static/index2/video/jc.mp4',
@@ -247,32 +264,8 @@ const CLIPS: Clip[] = [
       { caption: '悬浮窗边玩边变声', screen: (t) => game(t, true, null) },
     ],
   },
-  {
-    file: 'devserver/hosted/zmkapp/qq1.gif',
-    title: 'QQ语音包',
-    accent: '#1EB4F5',
-    kind: 'gif',
-    seconds: 1.2,
-    fps: 8,
-    scenes: [
-      { caption: '选语音包，点「QQ」', screen: (t) => list(t, 0, true) + tap(67, 48 + 42 + 4, t) },
-      { caption: '切换到语音', screen: (t) => chat('QQ', '#1EB4F5', t, false) + tap(85, 263, t) },
-      { caption: '按住说话，自动播放', screen: (t) => chat('QQ', '#1EB4F5', t, true) },
-    ],
-  },
-  {
-    file: 'devserver/hosted/zmkapp/wx.gif',
-    title: '微信语音包',
-    accent: '#07C160',
-    kind: 'gif',
-    seconds: 1.2,
-    fps: 8,
-    scenes: [
-      { caption: '选语音包，点「微信」', screen: (t) => list(t, 0, true) + tap(121, 48 + 42 + 4, t) },
-      { caption: '切换到语音', screen: (t) => chat('微信', '#07C160', t, false) + tap(85, 263, t) },
-      { caption: '按住说话，自动播放', screen: (t) => chat('微信', '#07C160', t, true) },
-    ],
-  },
+  chatGif('devserver/hosted/zmkapp/qq1.gif', 'QQ', '#1EB4F5', 67),
+  chatGif('devserver/hosted/zmkapp/wx.gif', '微信', '#07C160', 121),
 ];
 
 function frames(clip: Clip): Buffer[] {

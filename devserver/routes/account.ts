@@ -13,6 +13,12 @@ export function addLedgerRow(state: State, m: Member, row: Pick<AccountDetailRow
   state.accountDetails.unshift({ id: newId(state), memberId: m.user.id, ...row, createTime });
 }
 
+/** Adds gold coins to the member's and writes them in the ledger. */
+export function creditCoins(state: State, m: Member, coins: number, reason: string, createTime = stamp()): void {
+  m.user.goldCoin = (m.user.goldCoin ?? 0) + coins;
+  addLedgerRow(state, m, { type: 'jb', reason, changeWay: '0', changenum: coins, status: 1 }, createTime);
+}
+
 export function accountRoutes(api: Api): Route[] {
   const { state } = api;
   return [
@@ -72,10 +78,9 @@ export function accountRoutes(api: Api): Route[] {
         if (amount <= 0) throw new ApiError(422, '兑换金额无效');
         if ((m.user.remainingSum ?? 0) < amount) throw new ApiError(422, '现金余额不足');
         m.user.remainingSum = (m.user.remainingSum ?? 0) - amount;
-        m.user.goldCoin = (m.user.goldCoin ?? 0) + amount;
         const now = stamp();
         addLedgerRow(state, m, { type: 'xj', reason: '兑换金币', changeWay: '1', changenum: amount, status: 1 }, now);
-        addLedgerRow(state, m, { type: 'jb', reason: '余额兑换', changeWay: '0', changenum: amount, status: 1 }, now);
+        creditCoins(state, m, amount, '余额兑换', now);
         return '兑换成功';
       },
     },

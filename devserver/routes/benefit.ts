@@ -1,5 +1,5 @@
 // /zmkBenefitProduct: benefit products, filtered by tag names and ordered by one field.
-import { ApiError, self, str, type Api, type Route } from '../api';
+import { found, self, str, type Api, type Route } from '../api';
 import { paged } from '../paging';
 import type { BenefitRow } from '../records';
 import { sameId } from '../state';
@@ -40,12 +40,9 @@ export function benefitRoutes(api: Api): Route[] {
       handle: (ctx) => {
         const m = self(ctx);
         const id = str(ctx.data.id);
-        let product = state.benefits.find((b) => sameId(b.id, id));
-        if (!product) {
-          const seen = state.browseRecords.find((r) => sameId(r.id, id) && r.browseType === 2 && sameId(r.memberId, m.user.id));
-          product = seen && state.benefits.find((b) => sameId(b.id, seen.contentId));
-        }
-        if (!product) throw new ApiError(404, '商品不存在');
+        const byId = (productId: unknown) => state.benefits.find((b) => sameId(b.id, productId));
+        const seen = () => state.browseRecords.find((r) => sameId(r.id, id) && r.browseType === 2 && sameId(r.memberId, m.user.id));
+        const product = found(byId(id) ?? byId(seen()?.contentId), '商品不存在');
         recordBrowse(state, m, { browseType: 2, contentId: product.id, browseCover: product.thumb, browseName: product.title, tagList: product.tagNames, link: product.link, tenantId: product.price });
         return benefitForm(product);
       },

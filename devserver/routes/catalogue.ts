@@ -1,7 +1,7 @@
 // /index: tags, category chips, packages, timbres, search. Public; a signed-in reader's opened
 // package goes into the browse records.
 import type { Timbre, VoicePacket } from '../../src/apis/types';
-import { ApiError, str, type Api, type Route } from '../api';
+import { found, str, type Api, type Route } from '../api';
 import { paged } from '../paging';
 import type { BenefitRow, PacketRow, RewardTaskRow, State, TimbreRow } from '../records';
 import { sameId } from '../state';
@@ -70,8 +70,7 @@ export function catalogueRoutes(api: Api): Route[] {
       path: '/index/gainAppVoice',
       auth: 'public',
       handle: ({ data, member }) => {
-        const p = state.packets.find((x) => sameId(x.id, str(data.id)));
-        if (!p) throw new ApiError(404, '语音包不存在');
+        const p = found(state.packets.find((x) => sameId(x.id, str(data.id))), '语音包不存在');
         if (member) recordBrowse(state, member, { browseType: 0, contentId: p.id, browseCover: p.voiceBackground, browseName: p.voiceName, tagList: tagNames(state, p.tagId) });
         return { ...packetRecordForm(p), zmkAppVoiceFileDTOList: paged(p.clips, data) };
       },

@@ -1,6 +1,6 @@
 // /zmkMemberCollect: a member's collected packages and clips. The two toggles answer exactly
 // "收藏成功!" or "取消收藏成功!", which the app compares with.
-import { ApiError, self, str, withoutMine, type Api, type Ctx, type Route } from '../api';
+import { found, self, str, withoutMine, type Api, type Ctx, type Route } from '../api';
 import { paged } from '../paging';
 import type { CollectRow, Member } from '../records';
 import { newId, newestFirst, sameId } from '../state';
@@ -25,6 +25,18 @@ export function collectRoutes(api: Api): Route[] {
     return COLLECTED;
   };
 
+  /** The member's collections of one kind as `form` shows them, paged; one whose target is gone is left out. */
+  const collected = <T>(ctx: Ctx, kind: CollectRow['kind'], form: (targetId: CollectRow['targetId']) => T | undefined) => {
+    const m = self(ctx, ctx.data.memberId);
+    return paged(
+      mine(m, kind).flatMap((c) => {
+        const row = form(c.targetId);
+        return row === undefined ? [] : [row];
+      }),
+      ctx.data,
+    );
+  };
+
   /** Removes the member's collections that `pick` selects from the ids in the query (or the body). */
   const remove = (ctx: Ctx, key: string, pick: (c: CollectRow, id: string) => boolean): string => {
     state.collections = withoutMine(ctx, state.collections, key, '没有找到要删除的收藏', pick);
@@ -47,9 +59,8 @@ export function collectRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        const found = findClip(state, str(ctx.data.id));
-        if (!found) throw new ApiError(404, '音频不存在');
-        return toggle(m, 'clip', found.clip.id);
+        const { clip } = found(findClip(state, str(ctx.data.id)), '音频不存在');
+        return toggle(m, 'clip', clip.id);
       },
     },
     {
@@ -58,8 +69,7 @@ export function collectRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        const p = state.packets.find((x) => sameId(x.id, str(ctx.data.id)));
-        if (!p) throw new ApiError(404, '语音包不存在');
+        const p = found(state.packets.find((x) => sameId(x.id, str(ctx.data.id))), '语音包不存在');
         return toggle(m, 'packet', p.id);
       },
     },
@@ -67,27 +77,21 @@ export function collectRoutes(api: Api): Route[] {
       method: 'GET',
       path: '/zmkMemberCollect/myCollectAudioFile',
       auth: 'member',
-      handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
-        const rows = mine(m, 'clip').flatMap((c) => {
-          const found = findClip(state, c.targetId);
-          return found ? [{ ...found.clip, voiceBag: packetRecordForm(found.packet) }] : [];
-        });
-        return paged(rows, ctx.data);
-      },
+      handle: (ctx) =>
+        collected(ctx, 'clip', (id) => {
+          const hit = findClip(state, id);
+          return hit && { ...hit.clip, voiceBag: packetRecordForm(hit.packet) };
+        }),
     },
     {
       method: 'GET',
       path: '/zmkMemberCollect/myCollectVoicePacket',
       auth: 'member',
-      handle: (ctx) => {
-        const m = self(ctx, ctx.data.memberId);
-        const rows = mine(m, 'packet').flatMap((c) => {
-          const p = state.packets.find((x) => sameId(x.id, c.targetId));
-          return p ? [packetRecordForm(p)] : [];
-        });
-        return paged(rows, ctx.data);
-      },
+      handle: (ctx) =>
+        collected(ctx, 'packet', (id) => {
+          const p = state.packets.find((x) => sameId(x.id, id));
+          return p && packetRecordForm(p);
+        }),
     },
     // Collection records by their own id.
     { method: 'DELETE', path: '/zmkMemberCollect/delete', auth: 'member', handle: (ctx) => remove(ctx, 'collectId', (c, id) => sameId(c.id, id)) },

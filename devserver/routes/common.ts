@@ -1,6 +1,6 @@
 // /zmkCommon: the version record, agreements, complaints and share records.
-import { ApiError, self, str, type Api, type Route } from '../api';
-import { PHONE } from '../codes';
+import { ApiError, found, self, str, type Api, type Route } from '../api';
+import { checkPhone } from '../codes';
 import { newId } from '../state';
 import { stamp } from '../time';
 
@@ -16,9 +16,7 @@ export function commonRoutes(api: Api): Route[] {
       path: '/zmkCommon/gainAgreement',
       auth: 'public',
       handle: ({ data }) => {
-        const html = state.agreements[str(data.code)];
-        if (html === undefined) throw new ApiError(404, '协议不存在');
-        return { settingContent: html };
+        return { settingContent: found(state.agreements[str(data.code)], '协议不存在') };
       },
     },
     {
@@ -38,7 +36,7 @@ export function commonRoutes(api: Api): Route[] {
         if (content.length > 200) throw new ApiError(422, '申请诉求不能超过200字');
         if (!picture) throw new ApiError(422, '申请图片不能为空');
         if (picture.split(',').length > 9) throw new ApiError(422, '申请图片最多9张');
-        if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
+        checkPhone(phone);
         state.complaints.unshift({
           id: newId(state), memberId: m.user.id, content, picture, phone, wx: str(d.wx), salesType, mail: str(d.mail),
           agentId: str(d.agentId) || str(m.user.agentId?.id), createTime: stamp(),

@@ -3,12 +3,12 @@
 // password, the profile save, the cancellation), a refusal goes out with an error status so
 // that the app shows it instead of going on.
 import { ApiError, HTTP_URL, int, self, str, type Api, type Ctx, type Route } from '../api';
-import { CODE_TEXT, PHONE } from '../codes';
+import { checkPhone, CODE_TEXT } from '../codes';
 import { endSessions, removeMember } from '../members';
 import { passwordProblem, setPassword } from '../passwords';
 import type { Member } from '../records';
 import { continuousDays, parseYmd, ymd } from '../time';
-import { addLedgerRow } from './account';
+import { creditCoins } from './account';
 import { boundPhone, providerIdentity, EXPIRED_GRANT, PROVIDER, type Provider } from './user';
 
 const PROOF_TTL_MS = 10 * 60 * 1000;
@@ -30,9 +30,10 @@ export function personageRoutes(api: Api): Route[] {
 
   const proofKey = (what: 'password' | 'cancel', m: Member) => `${what}:${m.user.id}`;
   const prove = (what: 'password' | 'cancel', m: Member) => state.proofs.set(proofKey(what, m), Date.now() + PROOF_TTL_MS);
-  const proven = (what: 'password' | 'cancel', m: Member): boolean => {
+  /** Refuses a step that needs the member's phone proven (by its SMS code) a short while before. */
+  const needProof = (what: 'password' | 'cancel', m: Member): void => {
     const until = state.proofs.get(proofKey(what, m));
-    return until !== undefined && Date.now() <= until;
+    if (until === undefined || Date.now() > until) throw new ApiError(422, '请先验证绑定的手机号');
   };
   /** Uses up the code sent to the phone; a wrong or expired one is refused. */
   const spendCode = (phone: string, code: string): void => {
@@ -41,7 +42,7 @@ export function personageRoutes(api: Api): Route[] {
   };
   /** The SMS code for the member's own bound phone. */
   const checkOwnPhone = (m: Member, phone: string, code: string): void => {
-    if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
+    checkPhone(phone);
     if (!m.phone || m.phone !== phone) throw new ApiError(422, '手机号与绑定的手机号不一致');
     spendCode(phone, code);
   };
@@ -90,7 +91,7 @@ export function personageRoutes(api: Api): Route[] {
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
         const phone = str(ctx.data.phone);
-        if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
+        checkPhone(phone);
         if (state.members.some((o) => o !== m && o.phone === phone)) throw new ApiError(409, '该手机号已绑定其他账号');
         spendCode(phone, str(ctx.data.captcha));
         m.phone = phone;
@@ -103,7 +104,7 @@ export function personageRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        if (!proven('password', m)) throw new ApiError(422, '请先验证绑定的手机号');
+        needProof('password', m);
         const password = str(ctx.data.password);
         const problem = passwordProblem(password);
         if (problem) throw new ApiError(422, problem);
@@ -173,7 +174,7 @@ export function personageRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        if (!proven('cancel', m)) throw new ApiError(422, '请先验证绑定的手机号');
+        needProof('cancel', m);
         state.proofs.delete(proofKey('cancel', m));
         removeMember(state, m);
         return '账号已注销';
@@ -223,9 +224,8 @@ export function personageRoutes(api: Api): Route[] {
         const run = continuousDays(m.signDates);
         const coins = int(rules[run < rules.length ? run : 0]?.awardCount, 0) || DEFAULT_SIGN_COINS;
         m.signDates.push(today);
-        m.user.goldCoin = (m.user.goldCoin ?? 0) + coins;
         m.user.accumulatedGold = (m.user.accumulatedGold ?? 0) + coins;
-        addLedgerRow(state, m, { type: 'jb', reason: '签到奖励', changeWay: '0', changenum: coins, status: 1 });
+        creditCoins(state, m, coins, '签到奖励');
         return true;
       },
     },

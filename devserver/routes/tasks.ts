@@ -1,11 +1,11 @@
 // /zmkRewardTask: reward tasks, receiving and cancelling them, vouchers and the member's logs;
 // /zmkVideoTask: video tasks and the gold coins credited for a watched ad.
-import { ApiError, int, ownRow, self, str, type Api, type Ctx, type Route } from '../api';
+import { ApiError, found, int, ownRow, self, str, type Api, type Ctx, type Route } from '../api';
 import { paged } from '../paging';
 import type { Member, RewardTaskRow, TaskLogRow, VideoTaskRow } from '../records';
 import { idList, newId, newestFirst, resolveMedia, sameId } from '../state';
 import { stamp } from '../time';
-import { addLedgerRow } from './account';
+import { creditCoins } from './account';
 import { recordBrowse, tagNames } from './browse';
 
 const TASK_SORT: Record<string, (t: RewardTaskRow) => number> = {
@@ -34,9 +34,16 @@ function videoForm(v: VideoTaskRow) {
 export function taskRoutes(api: Api): Route[] {
   const { state } = api;
   const findTask = (id: unknown) => state.rewardTasks.find((t) => sameId(t.id, id));
+  const namedTask = (id: unknown) => found(findTask(id), '任务不存在');
   const activeLog = (m: Member, taskId: unknown) => state.taskLogs.find((l) => sameId(l.memberId, m.user.id) && sameId(l.taskId, taskId) && ACTIVE.includes(l.reviewFlag));
   /** The log named by `id`, of the member the request acts for. */
   const myLog = (ctx: Ctx) => ownRow(state.taskLogs, self(ctx, ctx.data.memberId), str(ctx.data.id), '任务记录不存在');
+  /** The same log while it is under way; 409 with `ended` once it is not. */
+  const myActiveLog = (ctx: Ctx, ended: string) => {
+    const log = myLog(ctx);
+    if (!ACTIVE.includes(log.reviewFlag)) throw new ApiError(409, ended);
+    return log;
+  };
   const logForm = (l: TaskLogRow) => {
     const t = findTask(l.taskId);
     return { id: l.id, task: t ? taskListForm(t) : null, rewardNum: l.rewardNum, reviewFlag: l.reviewFlag, voucher: l.voucher, completeCode: l.completeCode, createTime: l.createTime, updateTime: l.updateTime };
@@ -64,8 +71,7 @@ export function taskRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx);
-        const t = findTask(str(ctx.data.id));
-        if (!t) throw new ApiError(404, '任务不存在');
+        const t = namedTask(str(ctx.data.id));
         recordBrowse(state, m, { browseType: 1, contentId: t.id, browseCover: t.thumb, browseName: t.title, tagList: tagNames(state, t.tagId), tenantId: t.rewardNum });
         const log = activeLog(m, t.id);
         return {
@@ -85,8 +91,7 @@ export function taskRoutes(api: Api): Route[] {
       auth: 'member',
       handle: (ctx) => {
         const m = self(ctx, ctx.data.memberId);
-        const t = findTask(str(ctx.data.taskId));
-        if (!t) throw new ApiError(404, '任务不存在');
+        const t = namedTask(str(ctx.data.taskId));
         if (activeLog(m, t.id)) return '您已领取该任务';
         const now = stamp();
         state.taskLogs.unshift({ id: newId(state), memberId: m.user.id, taskId: t.id, rewardNum: t.rewardNum, reviewFlag: '0', voucher: [], completeCode: '', createTime: now, updateTime: now });
@@ -98,8 +103,7 @@ export function taskRoutes(api: Api): Route[] {
       path: '/zmkRewardTask/cancel',
       auth: 'member',
       handle: (ctx) => {
-        const log = myLog(ctx);
-        if (!ACTIVE.includes(log.reviewFlag)) throw new ApiError(409, '该任务已结束，无法取消');
+        const log = myActiveLog(ctx, '该任务已结束，无法取消');
         touch(log, '4');
         return '任务已取消';
       },
@@ -109,8 +113,7 @@ export function taskRoutes(api: Api): Route[] {
       path: '/zmkRewardTask/log/submitVoucher',
       auth: 'member',
       handle: (ctx) => {
-        const log = myLog(ctx);
-        if (!ACTIVE.includes(log.reviewFlag)) throw new ApiError(409, '该任务已结束，无法提交凭证');
+        const log = myActiveLog(ctx, '该任务已结束，无法提交凭证');
         const voucher = Array.isArray(ctx.data.voucher) ? ctx.data.voucher.map((v) => str(v)).filter((v) => v !== '') : idList(ctx.data.voucher);
         if (voucher.length === 0) throw new ApiError(422, '请上传凭证图片');
         log.voucher = voucher;
@@ -153,9 +156,7 @@ export function taskRoutes(api: Api): Route[] {
       path: '/zmkVideoTask/queryById',
       auth: 'member',
       handle: ({ data }) => {
-        const v = state.videoTasks.find((x) => sameId(x.id, str(data.id)));
-        if (!v) throw new ApiError(404, '任务不存在');
-        return videoForm(v);
+        return videoForm(found(state.videoTasks.find((x) => sameId(x.id, str(data.id))), '任务不存在'));
       },
     },
     {
@@ -167,10 +168,9 @@ export function taskRoutes(api: Api): Route[] {
         const coins = int(ctx.data.goldCoin, 0);
         // The app names only the amount; one no video task pays is refused.
         if (coins <= 0 || !state.videoTasks.some((v) => v.rewardNum === coins)) throw new ApiError(422, '金币数量无效');
-        m.user.goldCoin = (m.user.goldCoin ?? 0) + coins;
         const now = stamp();
         state.goldLogs.unshift({ id: newId(state), memberId: m.user.id, goldCoin: coins, createTime: now });
-        addLedgerRow(state, m, { type: 'jb', reason: '观看视频奖励', changeWay: '0', changenum: coins, status: 1 }, now);
+        creditCoins(state, m, coins, '观看视频奖励', now);
         return `恭喜获得${coins}金币`;
       },
     },

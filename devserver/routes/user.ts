@@ -1,7 +1,7 @@
 // /zmkUser: SMS codes, the five sign-ins, the member record, sign-out; and /push/bindAlias.
 // A refused sign-in answers 200 with a text, which the sign-in page shows as it is.
 import { ApiError, JsonValue, self, str, type Api, type Ctx, type Route } from '../api';
-import { CODE_TEXT, PHONE } from '../codes';
+import { BAD_PHONE, checkPhone, CODE_TEXT, PHONE } from '../codes';
 import { createMember, signIn } from '../members';
 import { checkPassword, passwordProblem, setPassword } from '../passwords';
 import { sameId, sessionKey, userOf } from '../state';
@@ -61,7 +61,7 @@ export function userRoutes(api: Api): Route[] {
       auth: 'public',
       handle: ({ data }) => {
         const phone = str(data.phone);
-        if (!PHONE.test(phone)) throw new ApiError(422, '请输入正确的手机号码');
+        checkPhone(phone);
         const code = api.codes.send(phone);
         api.codeSent(phone, code);
         return '验证码发送成功';
@@ -73,7 +73,7 @@ export function userRoutes(api: Api): Route[] {
       auth: 'public',
       handle: ({ data }) => {
         const phone = str(data.phone);
-        if (!PHONE.test(phone)) return '请输入正确的手机号码';
+        if (!PHONE.test(phone)) return BAD_PHONE;
         const check = api.codes.use(phone, str(data.captcha));
         if (check !== 'ok') return CODE_TEXT[check];
         const member = state.members.find((m) => m.phone === phone) ?? createMember(api, `用户${phone.slice(-4)}`, { phone, agentCode: str(data.agentReferralCode) });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceLog, setPresets } from './registry';
-import { AD_AUTO_CLOSE_MS, AD_LOAD_MS, AD_SECONDS, adScreen, closeAdScreen, createRewardedAd, type RewardedAd } from './rewardedAd';
+import { AD_AUTO_CLOSE_MS, AD_LOAD_MS, AD_SECONDS, AdListeners, adScreen, closeAdScreen, createRewardedAd, type RewardedAd } from './rewardedAd';
 import { useAdDouble } from './rewardedAdDouble';
 
 /** An ad with its events written down. */
@@ -166,5 +166,42 @@ describe('the ad double', () => {
     } finally {
       ads.restore();
     }
+  });
+});
+
+describe('AdListeners', () => {
+  class Probe extends AdListeners {
+    fire(kind: 'load' | 'close' | 'error'): void {
+      if (kind === 'load') this.emitLoad();
+      else if (kind === 'close') this.emitClose({ isEnded: true });
+      else this.emitError({ errMsg: 'x' });
+    }
+  }
+  const heard = (destroyFirst: boolean) => {
+    const ad = new Probe();
+    const events: string[] = [];
+    // The first listener of each kind destroys the ad when asked: the second still hears this call.
+    ad.onLoad(() => (destroyFirst ? ad.destroy() : events.push('load1')));
+    ad.onLoad(() => events.push('load2'));
+    ad.onClose((e) => (destroyFirst ? ad.destroy() : events.push(`close1:${e.isEnded}`)));
+    ad.onClose((e) => events.push(`close2:${e.isEnded}`));
+    ad.onError((e) => (destroyFirst ? ad.destroy() : events.push(`error1:${e.errMsg}`)));
+    ad.onError((e) => events.push(`error2:${e.errMsg}`));
+    return { ad, events };
+  };
+
+  it.each<['load' | 'close' | 'error', boolean, string[], string[]]>([
+    ['load', false, ['load1', 'load2'], ['load1', 'load2', 'load1', 'load2']],
+    ['close', false, ['close1:true', 'close2:true'], ['close1:true', 'close2:true', 'close1:true', 'close2:true']],
+    ['error', false, ['error1:x', 'error2:x'], ['error1:x', 'error2:x', 'error1:x', 'error2:x']],
+    ['load', true, ['load2'], ['load2']],
+    ['close', true, ['close2:true'], ['close2:true']],
+    ['error', true, ['error2:x'], ['error2:x']],
+  ])('a %s (a listener destroys the ad: %s) reaches its listeners, and again until destroyed', (kind, destroyFirst, once, twice) => {
+    const { ad, events } = heard(destroyFirst);
+    ad.fire(kind);
+    expect(events).toEqual(once);
+    ad.fire(kind);
+    expect(events).toEqual(twice);
   });
 });

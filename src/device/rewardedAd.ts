@@ -66,16 +66,47 @@ function clearScreen(): void {
   adScreen.left = 0;
 }
 
-class SimulatedAd implements RewardedAd {
-  private loaded = false;
-  private loading: Promise<void> | null = null;
+/** The listeners a page gives one ad. Each call runs over a copy, so a listener may destroy the ad. */
+export class AdListeners {
   private loadCbs: (() => void)[] = [];
   private closeCbs: ((e: RewardedAdCloseEvent) => void)[] = [];
   private errorCbs: ((e: RewardedAdError) => void)[] = [];
+
+  onLoad(cb: () => void): void {
+    this.loadCbs.push(cb);
+  }
+  onClose(cb: (e: RewardedAdCloseEvent) => void): void {
+    this.closeCbs.push(cb);
+  }
+  onError(cb: (e: RewardedAdError) => void): void {
+    this.errorCbs.push(cb);
+  }
+  destroy(): void {
+    this.loadCbs = [];
+    this.closeCbs = [];
+    this.errorCbs = [];
+  }
+
+  protected emitLoad(): void {
+    for (const cb of [...this.loadCbs]) cb();
+  }
+  protected emitClose(e: RewardedAdCloseEvent): void {
+    for (const cb of [...this.closeCbs]) cb(e);
+  }
+  protected emitError(e: RewardedAdError): void {
+    for (const cb of [...this.errorCbs]) cb(e);
+  }
+}
+
+class SimulatedAd extends AdListeners implements RewardedAd {
+  private loaded = false;
+  private loading: Promise<void> | null = null;
   private autoClose: ReturnType<typeof setTimeout> | undefined;
   private readonly id = ++adSerial;
 
-  constructor(private readonly adpid: string | number) {}
+  constructor(private readonly adpid: string | number) {
+    super();
+  }
 
   load(): Promise<void> {
     logCall('rewardedAd', 'load', { adpid: this.adpid });
@@ -87,12 +118,12 @@ class SimulatedAd implements RewardedAd {
           if (getPreset('rewardedAd') === 'error') {
             const e = { errMsg: AD_LOAD_ERROR };
             logCall('rewardedAd', 'error', e);
-            for (const cb of [...this.errorCbs]) cb(e);
+            this.emitError(e);
             reject(e);
             return;
           }
           this.loaded = true;
-          for (const cb of [...this.loadCbs]) cb();
+          this.emitLoad();
           resolve();
         }, AD_LOAD_MS);
       });
@@ -135,22 +166,7 @@ class SimulatedAd implements RewardedAd {
     clearScreen();
     const e = { isEnded };
     logCall('rewardedAd', 'close', e);
-    for (const cb of [...this.closeCbs]) cb(e);
-  }
-
-  onLoad(cb: () => void): void {
-    this.loadCbs.push(cb);
-  }
-  onClose(cb: (e: RewardedAdCloseEvent) => void): void {
-    this.closeCbs.push(cb);
-  }
-  onError(cb: (e: RewardedAdError) => void): void {
-    this.errorCbs.push(cb);
-  }
-  destroy(): void {
-    this.loadCbs = [];
-    this.closeCbs = [];
-    this.errorCbs = [];
+    this.emitClose(e);
   }
 }
 

@@ -1,25 +1,24 @@
 // A test double for rewarded ads: records what a page asks of each ad and lets the test decide
 // when an ad loads, fails or closes. Install with `useAdDouble()`; `restore()` puts the
 // simulated network back.
-import { adNetwork, type RewardedAd, type RewardedAdCloseEvent, type RewardedAdError } from './rewardedAd';
+import { AdListeners, adNetwork, type RewardedAd, type RewardedAdError } from './rewardedAd';
 
 export interface AdDoubleCall {
   adpid: string | number;
   call: 'load' | 'show' | 'destroy';
 }
 
-export class DoubleAd implements RewardedAd {
+export class DoubleAd extends AdListeners implements RewardedAd {
   loaded = false;
   onScreen = false;
   private pendingLoad: { resolve: () => void; reject: (e: RewardedAdError) => void; promise: Promise<void> } | null = null;
-  private loadCbs: (() => void)[] = [];
-  private closeCbs: ((e: RewardedAdCloseEvent) => void)[] = [];
-  private errorCbs: ((e: RewardedAdError) => void)[] = [];
 
   constructor(
     readonly adpid: string | number,
     private readonly owner: AdDouble,
-  ) {}
+  ) {
+    super();
+  }
 
   load(): Promise<void> {
     this.owner.calls.push({ adpid: this.adpid, call: 'load' });
@@ -51,7 +50,7 @@ export class DoubleAd implements RewardedAd {
     if (!p) return;
     this.pendingLoad = null;
     this.loaded = true;
-    for (const cb of [...this.loadCbs]) cb();
+    this.emitLoad();
     p.resolve();
   }
 
@@ -61,7 +60,7 @@ export class DoubleAd implements RewardedAd {
     if (!p) return;
     this.pendingLoad = null;
     const e = { errMsg };
-    for (const cb of [...this.errorCbs]) cb(e);
+    this.emitError(e);
     p.reject(e);
   }
 
@@ -69,23 +68,12 @@ export class DoubleAd implements RewardedAd {
   close(isEnded: boolean): void {
     if (!this.onScreen) return;
     this.onScreen = false;
-    for (const cb of [...this.closeCbs]) cb({ isEnded });
+    this.emitClose({ isEnded });
   }
 
-  onLoad(cb: () => void): void {
-    this.loadCbs.push(cb);
-  }
-  onClose(cb: (e: RewardedAdCloseEvent) => void): void {
-    this.closeCbs.push(cb);
-  }
-  onError(cb: (e: RewardedAdError) => void): void {
-    this.errorCbs.push(cb);
-  }
-  destroy(): void {
+  override destroy(): void {
     this.owner.calls.push({ adpid: this.adpid, call: 'destroy' });
-    this.loadCbs = [];
-    this.closeCbs = [];
-    this.errorCbs = [];
+    super.destroy();
   }
 }
 

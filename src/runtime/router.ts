@@ -167,10 +167,10 @@ function unload(entry: PageEntry): void {
   callHook(entry, 'onUnload');
 }
 
-async function navigate(opts: NavOptions, run: () => Promise<void>): Promise<void> {
+async function run(opts: NavOptions, steps: () => Promise<void>): Promise<void> {
   routerState.busy++;
   try {
-    await run();
+    await steps();
     opts.success?.();
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
@@ -185,108 +185,100 @@ async function navigate(opts: NavOptions, run: () => Promise<void>): Promise<voi
   }
 }
 
-/** A navigation's promise; a caller that does not wait for it gets no unhandled rejection. */
-function quiet(p: Promise<void>): Promise<void> {
+/** A navigation; a caller that does not wait for its promise gets no unhandled rejection. */
+function navigate(opts: NavOptions, steps: () => Promise<void>): Promise<void> {
+  const p = run(opts, steps);
   p.catch(() => undefined);
   return p;
 }
 
+/** Opens a page that is not a tab on top of the stack, once `makeRoom` has dealt with the page there. */
+function openOnTop(opts: NavOptions, how: string, makeRoom: () => void): Promise<void> {
+  return navigate(opts, async () => {
+    const { path, rawQuery, query } = splitUrl(opts.url);
+    if (isTabPage(path)) throw new NavError(`${how} cannot open the tab page "${path}"`);
+    const component = await load(path);
+    makeRoom();
+    const { entry, mounted } = makeEntry(path, rawQuery, query, component);
+    routerState.stack.push(entry);
+    await mounted;
+  });
+}
+
 export function navigateTo(opts: NavOptions): Promise<void> {
-  return quiet(
-    navigate(opts, async () => {
-      const { path, rawQuery, query } = splitUrl(opts.url);
-      if (isTabPage(path)) throw new NavError(`navigateTo cannot open the tab page "${path}"`);
-      const component = await load(path);
-      const prev = topEntry();
-      if (prev) callHook(prev, 'onHide');
-      const { entry, mounted } = makeEntry(path, rawQuery, query, component);
-      routerState.stack.push(entry);
-      await mounted;
-    }),
-  );
+  return openOnTop(opts, 'navigateTo', () => {
+    const prev = topEntry();
+    if (prev) callHook(prev, 'onHide');
+  });
 }
 
 export function redirectTo(opts: NavOptions): Promise<void> {
-  return quiet(
-    navigate(opts, async () => {
-      const { path, rawQuery, query } = splitUrl(opts.url);
-      if (isTabPage(path)) throw new NavError(`redirectTo cannot open the tab page "${path}"`);
-      const component = await load(path);
-      const prev = routerState.stack.pop();
-      if (prev) {
-        if (prev.row.tab) routerState.stack.push(prev);
-        else unload(prev);
-      }
-      const { entry, mounted } = makeEntry(path, rawQuery, query, component);
-      routerState.stack.push(entry);
-      await mounted;
-    }),
-  );
+  return openOnTop(opts, 'redirectTo', () => {
+    const prev = routerState.stack.pop();
+    if (prev) {
+      if (prev.row.tab) routerState.stack.push(prev);
+      else unload(prev);
+    }
+  });
 }
 
 export function reLaunch(opts: NavOptions): Promise<void> {
-  return quiet(
-    navigate(opts, async () => {
-      const { path, rawQuery, query } = splitUrl(opts.url);
-      const component = await load(path);
-      const gone = [...routerState.stack].reverse();
-      for (const e of gone) if (!e.row.tab) unload(e);
-      for (const t of routerState.tabs) unload(t);
-      routerState.stack.splice(0);
-      routerState.tabs.splice(0);
-      const { entry, mounted } = makeEntry(path, rawQuery, query, component);
-      if (entry.row.tab) routerState.tabs.push(entry);
-      routerState.stack.push(entry);
-      await mounted;
-    }),
-  );
+  return navigate(opts, async () => {
+    const { path, rawQuery, query } = splitUrl(opts.url);
+    const component = await load(path);
+    const gone = [...routerState.stack].reverse();
+    for (const e of gone) if (!e.row.tab) unload(e);
+    for (const t of routerState.tabs) unload(t);
+    routerState.stack.splice(0);
+    routerState.tabs.splice(0);
+    const { entry, mounted } = makeEntry(path, rawQuery, query, component);
+    if (entry.row.tab) routerState.tabs.push(entry);
+    routerState.stack.push(entry);
+    await mounted;
+  });
 }
 
 export function switchTab(opts: NavOptions): Promise<void> {
-  return quiet(
-    navigate(opts, async () => {
-      const { path } = splitUrl(opts.url);
-      if (!isTabPage(path)) throw new NavError(`switchTab needs a tab page, not "${path}"`);
-      const existing = routerState.tabs.find((t) => t.path === pageRow(path)!.path);
-      const component = existing ? existing.component : await load(path);
-      const prevTop = topEntry();
-      if (prevTop === existing && existing) return;
-      // Every page above the tabs closes; the tab shown before is only hidden.
-      const gone = [...routerState.stack].reverse();
-      for (const e of gone) {
-        if (e.row.tab) {
-          if (e === prevTop) callHook(e, 'onHide');
-        } else unload(e);
-      }
-      routerState.stack.splice(0);
-      if (existing) {
-        routerState.stack.push(existing);
-        if (isInFront()) callHook(existing, 'onShow');
-        return;
-      }
-      const { entry, mounted } = makeEntry(path, '', {}, component);
-      routerState.tabs.push(entry);
-      routerState.stack.push(entry);
-      await mounted;
-    }),
-  );
+  return navigate(opts, async () => {
+    const { path } = splitUrl(opts.url);
+    if (!isTabPage(path)) throw new NavError(`switchTab needs a tab page, not "${path}"`);
+    const existing = routerState.tabs.find((t) => t.path === pageRow(path)!.path);
+    const component = existing ? existing.component : await load(path);
+    const prevTop = topEntry();
+    if (prevTop === existing && existing) return;
+    // Every page above the tabs closes; the tab shown before is only hidden.
+    const gone = [...routerState.stack].reverse();
+    for (const e of gone) {
+      if (e.row.tab) {
+        if (e === prevTop) callHook(e, 'onHide');
+      } else unload(e);
+    }
+    routerState.stack.splice(0);
+    if (existing) {
+      routerState.stack.push(existing);
+      if (isInFront()) callHook(existing, 'onShow');
+      return;
+    }
+    const { entry, mounted } = makeEntry(path, '', {}, component);
+    routerState.tabs.push(entry);
+    routerState.stack.push(entry);
+    await mounted;
+  });
 }
 
 export function navigateBack(opts: { delta?: number; success?: () => void; fail?: (e: Error) => void; complete?: () => void } = {}): Promise<void> {
-  return quiet(
-    navigate({ url: '', ...opts }, async () => {
-      const stack = routerState.stack;
-      if (stack.length <= 1) throw new NavError('there is no page to go back to');
-      const delta = Math.max(1, Math.min(opts.delta ?? 1, stack.length - 1));
-      for (let i = 0; i < delta; i++) {
-        const e = stack.pop()!;
-        if (e.row.tab) callHook(e, 'onHide');
-        else unload(e);
-      }
-      const top = topEntry();
-      if (top && isInFront()) callHook(top, 'onShow');
-    }),
-  );
+  return navigate({ url: '', ...opts }, async () => {
+    const stack = routerState.stack;
+    if (stack.length <= 1) throw new NavError('there is no page to go back to');
+    const delta = Math.max(1, Math.min(opts.delta ?? 1, stack.length - 1));
+    for (let i = 0; i < delta; i++) {
+      const e = stack.pop()!;
+      if (e.row.tab) callHook(e, 'onHide');
+      else unload(e);
+    }
+    const top = topEntry();
+    if (top && isInFront()) callHook(top, 'onShow');
+  });
 }
 
 /** The phone's back key: back one page, or leave the app where the page table says so. */
