@@ -47,13 +47,13 @@ describe('entryTags', () => {
         },
       };
       new Function('document', 'localStorage', script)(doc, { getItem: (k: string) => (k === 'user' ? stored : null) });
-      return added.map((l) => [l.rel, l.href, l.blocking]);
+      return added.map((l) => [l.rel, l.href, l.blocking ?? l.fetchpriority]);
     };
     expect(run(null)).toEqual([]);
     expect(run('{"id":1}')).toEqual([
       ['stylesheet', '/assets/home.css', 'render'],
-      ['modulepreload', '/assets/home.js', undefined],
-      ['modulepreload', '/assets/vue.js', undefined],
+      ['modulepreload', '/assets/home.js', 'low'],
+      ['modulepreload', '/assets/vue.js', 'low'],
       ['preload', '/static/index2/bg.png', undefined],
     ]);
   });

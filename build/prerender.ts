@@ -43,7 +43,7 @@ export function chooserScript(opts: FirstScreenOptions): string {
     `for(var i=0;i<l.length;i++){var c=l[i];if(c.signedIn!==u)continue;` +
     `if(h&&h!==c.page&&h!==${JSON.stringify(opts.entryPage)})break;` +
     `var t=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID + '-')}+c.name);` +
-    `if(t){s.appendChild(t.content.cloneNode(true));s.setAttribute("data-page",c.page)}break}` +
+    `if(t)s.appendChild(t.content.cloneNode(true));break}` +
     `}catch(e){}var d=document.querySelectorAll("template[data-first-screen]");for(var j=0;j<d.length;j++)d[j].remove()})()`
   );
 }
@@ -63,6 +63,39 @@ export function withFirstScreens(html: string, markup: string): string {
   if (at < 0) throw new Error('index.html has no <div id="app"></div>');
   const end = html.indexOf('</div>', at) + '</div>'.length;
   return html.slice(0, end) + markup + html.slice(end);
+}
+
+/**
+ * The app's code starts after the drawn screen is on the glass: a module script that has arrived
+ * runs before the first paint, and the drawing would wait for it. Without a drawing (or in a
+ * hidden tab, where no frame comes) it starts at once.
+ */
+export function deferEntry(html: string): string {
+  const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+  if (!tag) throw new Error('index.html has no entry module script');
+  const start =
+    `<script>(function(){var go=function(){import(${JSON.stringify(tag[1])})};` +
+    `var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});` +
+    `if(s&&s.firstChild&&document.visibilityState!=="hidden")requestAnimationFrame(function(){setTimeout(go,0)});else go()})()</script>`;
+  // Fetched as early as before, run later.
+  const rest = html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `);
+  const end = rest.lastIndexOf('</body>');
+  return rest.slice(0, end) + start + '\n  ' + rest.slice(end);
+}
+
+/**
+ * The style sheets index.html links are written into it: the drawing waits for them, and a
+ * fetch each costs more than their bytes. Each link stays, disabled (so nothing is fetched), as
+ * the mark by which the code's loader knows the sheet is there. A sheet with a relative address
+ * in it keeps its link, since the address would mean another file from the page.
+ */
+export function inlineStyles(html: string, read: (href: string) => string): string {
+  return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
+    const css = read(href);
+    const relative = /url\(\s*['"]?(?![a-z]+:|\/|#)/i.test(css);
+    if (relative || /<\/style/i.test(css)) return link;
+    return `<style>${css}</style><link rel="stylesheet" crossorigin href="${href}" disabled>`;
+  });
 }
 
 /**
@@ -90,6 +123,11 @@ const CAPTURE = `(() => {
     to[i].style.transform = cs.transform;
   });
   for (const e of copy.querySelectorAll('.rt-feedback')) e.remove();
+  // What tests and tools find a live page by stays the live page's alone.
+  for (const e of [copy, ...copy.querySelectorAll('[data-page], [data-testid]')]) {
+    e.removeAttribute('data-page');
+    e.removeAttribute('data-testid');
+  }
   for (const e of copy.querySelectorAll('.lottie-player')) e.replaceChildren();
   return copy.outerHTML;
 })()`;
@@ -174,7 +212,9 @@ export function prerenderStart(opts: FirstScreenOptions): Plugin {
       }
       const file = join(outDir, 'index.html');
       const drawn = await drawFirstScreens(outDir, opts, chrome);
-      writeFileSync(file, withFirstScreens(readFileSync(file, 'utf8'), firstScreenMarkup(opts, drawn)));
+      const html = withFirstScreens(readFileSync(file, 'utf8'), firstScreenMarkup(opts, drawn));
+      const read = (href: string) => readFileSync(join(outDir, href.replace(/^\/+/, '')), 'utf8');
+      writeFileSync(file, deferEntry(inlineStyles(html, read)));
     },
   };
 }

@@ -10,12 +10,12 @@
 // noise is not a regression. Needs a build in dist/ (npm run bench builds first).
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startAppHost, type Host } from '../devserver/index';
 import { CHROMIUM_FLAGS, DIST, findChromium, signInSeeded, startServers, type Servers, type SignIn } from '../e2e/harness';
+import { freePort } from '../e2e/ports';
 import { HOME_GOAL_KB, kb, pageWeight, robotStart, SIGN_IN_GOAL_KB } from '../e2e/weights';
 
 const args = process.argv.slice(2);
@@ -400,17 +400,6 @@ async function longList(servers: Servers, signIn: SignIn): Promise<void> {
 }
 
 // ---- the page audit ----
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function audit(name: string, url: string, storage: Record<string, unknown> | null): Promise<void> {
   const log = (m: string) => process.env.BENCH_DEBUG && console.log('[audit]', m);
