@@ -18,6 +18,15 @@ describe('editing the profile', () => {
     edit = stack.layer('pages/user/moudel/edituser');
   });
   afterAll(() => stack.close());
+  /** Opens a row's pop-up and takes its picture once it stands. */
+  const openPop = async (row: string, dialog: string, shot: string) => {
+    await edit.getByRole('button', { name: row }).click();
+    const pop = stack.page.getByRole('dialog', { name: dialog });
+    await pop.waitFor();
+    await stack.still('.van-popup, .van-overlay');
+    await stack.shot(shot);
+    return pop;
+  };
 
   it('opens from the profile box filled from the stored user', async () => {
     await stack.layer('pages/user/user').locator('.user__box').click();
@@ -48,19 +57,11 @@ describe('editing the profile', () => {
   });
 
   it('sets sex and birthday from their pop-ups, and uploads a picked picture at once', async () => {
-    await edit.getByRole('button', { name: '性别' }).click();
-    const sexPop = stack.page.getByRole('dialog', { name: '请选择你的性别' });
-    await sexPop.waitFor();
-    await stack.still('.van-popup, .van-overlay');
-    await stack.shot('profile-sex-pop-up');
+    const sexPop = await openPop('性别', '请选择你的性别', 'profile-sex-pop-up');
     await sexPop.getByRole('button', { name: '男' }).click();
     await expect.poll(() => edit.locator('.edit__text').nth(1).innerText()).toBe('男');
 
-    await edit.getByRole('button', { name: '年龄' }).click();
-    const datePop = stack.page.getByRole('dialog', { name: '请选择你的年龄' });
-    await datePop.waitFor();
-    await stack.still('.van-popup, .van-overlay');
-    await stack.shot('profile-date-pop-up');
+    const datePop = await openPop('年龄', '请选择你的年龄', 'profile-date-pop-up');
     await datePop.getByRole('button', { name: '取消' }).click();
     expect(await edit.locator('.edit__text').nth(2).innerText()).toBe('1998-6-18');
     await edit.getByRole('button', { name: '年龄' }).click();

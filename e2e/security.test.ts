@@ -3,7 +3,7 @@
 // used to sign in, the real name submitted (under review, then verified), and the account
 // cancelled, after which its old token is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 
 const PHONE = '13700137000';
@@ -19,6 +19,15 @@ async function typed(stack: Stack, address: string) {
   await stack.page.evaluate((a) => (location.hash = `#/${a}`), address);
   const path = address.split('?')[0];
   await expect.poll(() => stack.page.locator('section.rt-layer:visible').last().getAttribute('data-page')).toBe(path);
+}
+/** Waits for an SMS-code page, checks the phone it was opened with (or types it), and asks a code: the button counts down. */
+async function askCode(form: Locator, heading: string, phone: 'prefilled' | 'typed') {
+  await form.getByRole('heading', { name: heading }).waitFor();
+  const field = form.getByRole('textbox', { name: '手机号码' });
+  if (phone === 'typed') await field.fill(PHONE);
+  else await expect.poll(() => field.inputValue()).toBe(PHONE);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => form.locator('.sms-form__code').innerText()).toBe('剩余60s');
 }
 const secure = (stack: Stack) => stack.layer('pages/user/moudel/setup-secure').last();
 const statuses = async (stack: Stack) => {
@@ -105,10 +114,7 @@ describe('account and security', () => {
   it('binds a phone after an SMS code, and that phone then signs in as this member', async () => {
     await secure(stack).getByRole('button', { name: /手机绑定/ }).click();
     const form = stack.layer('pages/user/moudel/setup-cancel');
-    await form.getByRole('heading', { name: '手机号绑定' }).waitFor();
-    await form.getByRole('textbox', { name: '手机号码' }).fill(PHONE);
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => form.locator('.sms-form__code').innerText()).toBe('剩余60s');
+    await askCode(form, '手机号绑定', 'typed');
     await form.getByRole('textbox', { name: '验证码' }).fill('12345');
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => alertText(stack.page)).toBe('验证码格式不正确，应为6位数字或字母');
@@ -142,10 +148,7 @@ describe('account and security', () => {
     await expect.poll(() => statuses(stack)).toMatchObject({ 手机绑定: '137******00' });
     await secure(stack).getByRole('button', { name: /修改密码/ }).click();
     const form = stack.layer('pages/user/moudel/setup-obtainpassword');
-    await form.getByRole('heading', { name: '忘记密码!' }).waitFor();
-    await expect.poll(() => form.getByRole('textbox', { name: '手机号码' }).inputValue()).toBe(PHONE);
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => form.locator('.sms-form__code').innerText()).toBe('剩余60s');
+    await askCode(form, '忘记密码!', 'prefilled');
     await form.getByRole('textbox', { name: '验证码' }).fill(stack.backend.sentCodes.get(PHONE)!);
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => alertText(stack.page)).toBe('验证成功，请设置新密码');
@@ -238,10 +241,7 @@ describe('account and security', () => {
     const oldToken = (await stack.storage('token')) as string;
     await secure(stack).getByRole('button', { name: /账号注销/ }).click();
     const step1 = stack.layer('pages/user/moudel/setup-account');
-    await step1.getByRole('heading', { name: '账号注销' }).waitFor();
-    await expect.poll(() => step1.getByRole('textbox', { name: '手机号码' }).inputValue()).toBe(PHONE);
-    await step1.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => step1.locator('.sms-form__code').innerText()).toBe('剩余60s');
+    await askCode(step1, '账号注销', 'prefilled');
     await step1.getByRole('textbox', { name: '验证码' }).fill('000000');
     await step1.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => alertText(stack.page)).toBe('验证码错误');

@@ -70,7 +70,7 @@ describe('submit', () => {
   ])('%j and %j give %j and emit nothing', async (phone, code, message) => {
     const w = make(phone);
     await w.find('input[aria-label="验证码"]').setValue(code);
-    await w.find('.sms-form__submit').trigger('click');
+    await w.find('.form-page__submit').trigger('click');
     expect(toast()).toBe(message);
     expect(w.emitted('submit')).toBeUndefined();
   });
@@ -79,7 +79,7 @@ describe('submit', () => {
     const w = make('13800138000');
     await w.setProps({ initialPhone: '13900139000' });
     await w.find('input[aria-label="验证码"]').setValue('aB_9z0');
-    await w.find('.sms-form__submit').trigger('click');
+    await w.find('.form-page__submit').trigger('click');
     expect(w.emitted('submit')).toEqual([[{ phone: '13900139000', code: 'aB_9z0' }]]);
     const input = w.find('input[aria-label="验证码"]');
     expect([input.attributes('type'), input.attributes('inputmode')]).toEqual(['text', 'numeric']);
