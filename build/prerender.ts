@@ -66,24 +66,6 @@ export function withFirstScreens(html: string, markup: string): string {
 }
 
 /**
- * The app's code starts after the drawn screen is on the glass: a module script that has arrived
- * runs before the first paint, and the drawing would wait for it. Without a drawing (or in a
- * hidden tab, where no frame comes) it starts at once.
- */
-export function deferEntry(html: string): string {
-  const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
-  if (!tag) throw new Error('index.html has no entry module script');
-  const start =
-    `<script>(function(){var go=function(){import(${JSON.stringify(tag[1])})};` +
-    `var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});` +
-    `if(s&&s.firstChild&&document.visibilityState!=="hidden")requestAnimationFrame(function(){setTimeout(go,0)});else go()})()</script>`;
-  // Fetched as early as before, run later.
-  const rest = html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `);
-  const end = rest.lastIndexOf('</body>');
-  return rest.slice(0, end) + start + '\n  ' + rest.slice(end);
-}
-
-/**
  * The style sheets index.html links are written into it: the drawing waits for them, and a
  * fetch each costs more than their bytes. Each link stays, disabled (so nothing is fetched), as
  * the mark by which the code's loader knows the sheet is there. A sheet with a relative address
@@ -92,7 +74,7 @@ export function deferEntry(html: string): string {
 export function inlineStyles(html: string, read: (href: string) => string): string {
   return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
     const css = read(href);
-    const relative = /url\(\s*['"]?(?![a-z]+:|\/|#)/i.test(css);
+    const relative = /url\(\s*['"]?(?![a-z][a-z0-9+.-]*:|\/|#)[^'"\s)]/i.test(css);
     if (relative || /<\/style/i.test(css)) return link;
     return `<style>${css}</style><link rel="stylesheet" crossorigin href="${href}" disabled>`;
   });
@@ -214,7 +196,7 @@ export function prerenderStart(opts: FirstScreenOptions): Plugin {
       const drawn = await drawFirstScreens(outDir, opts, chrome);
       const html = withFirstScreens(readFileSync(file, 'utf8'), firstScreenMarkup(opts, drawn));
       const read = (href: string) => readFileSync(join(outDir, href.replace(/^\/+/, '')), 'utf8');
-      writeFileSync(file, deferEntry(inlineStyles(html, read)));
+      writeFileSync(file, inlineStyles(html, read));
     },
   };
 }

@@ -5,6 +5,12 @@ function nextPaint(): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 }
 
+/** Runs `start` at once, or after the next paint when index.html shows a drawing (`screen`). */
+export function afterFirstScreen(start: () => void, screen: Element | null = document.getElementById('first-screen')): void {
+  if (!screen?.firstChild || document.visibilityState === 'hidden') return start();
+  requestAnimationFrame(() => setTimeout(start, 0));
+}
+
 /**
  * index.html may open with a drawing of the first page (made at build time) over the app's own
  * column. It goes once the start has landed on its page and the app has drawn that page under it,
