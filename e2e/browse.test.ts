@@ -1,7 +1,8 @@
 // Browse records: what the member viewed today, written by the back end as the member looks; the
 // page's own manage mode; deleting; where each card leads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const BROWSE = 'pages/user/moudel/Browse';
 
@@ -10,9 +11,7 @@ describe('browse records, signed in', () => {
   const page = () => stack.layer(BROWSE).last();
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { overlayPermission: true, recordPermission: 1 } });
   });
   afterAll(() => stack.close());
 

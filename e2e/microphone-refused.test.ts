@@ -40,6 +40,25 @@ async function hold(stack: Stack, cdp: CDPSession, target: Locator, ms: number, 
 const toastText = (stack: Stack) => stack.page.locator('.rt-toast[data-kind="toast"] .rt-toast__title');
 const loadingCount = (stack: Stack) => stack.page.locator('.rt-toast[data-kind="loading"]').count();
 
+/**
+ * Holds "按住录音" for 1.5 s: "您没有录音权限" is said and the mask goes with the finger still down;
+ * 800 ms later the microphone was asked `asked` times, nothing was uploaded, no overlay is up and
+ * no result page opened.
+ */
+async function holdRefused(stack: Stack, vc: Locator, asked: number): Promise<void> {
+  const cdp = await stack.context.newCDPSession(stack.page);
+  await hold(stack, cdp, vc.getByRole('button', { name: '按住录音' }), 1500, async () => {
+    await expect.poll(() => toastText(stack).innerText()).toBe('您没有录音权限');
+    await expect.poll(() => vc.locator('.record-mask').isVisible()).toBe(false);
+    expect(await loadingCount(stack)).toBe(0);
+  });
+  await stack.page.waitForTimeout(800);
+  expect(await micAsked(stack)).toBe(asked);
+  expect(stack.requestsTo('/zmkMyWhine/bs')).toHaveLength(0);
+  expect(await loadingCount(stack)).toBe(0);
+  expect(await stack.layer('pages/voice-changer/voice-umlaut').count()).toBe(0);
+}
+
 let stack: Stack | undefined;
 afterEach(async () => {
   await stack?.close();
@@ -56,18 +75,8 @@ describe('the voice-changer page with the microphone refused', () => {
     const vc = stack.layer(VC);
     await expect.poll(() => vc.locator('.vc__tile').count()).toBeGreaterThan(0);
     await expect.poll(() => loadingCount(stack!)).toBe(0);
-    const cdp = await stack.context.newCDPSession(stack.page);
-    await hold(stack, cdp, vc.getByRole('button', { name: '按住录音' }), 1500, async () => {
-      await expect.poll(() => toastText(stack!).innerText()).toBe('您没有录音权限');
-      await expect.poll(() => vc.locator('.record-mask').isVisible()).toBe(false);
-      expect(await loadingCount(stack!)).toBe(0);
-    });
-    await stack.page.waitForTimeout(800);
-    expect(await micAsked(stack)).toBe(0);
-    expect(stack.requestsTo('/zmkMyWhine/bs')).toHaveLength(0);
-    expect(await loadingCount(stack)).toBe(0);
+    await holdRefused(stack, vc, 0);
     expect(await vc.locator('.record-mask').isVisible()).toBe(false);
-    expect(await stack.layer('pages/voice-changer/voice-umlaut').count()).toBe(0);
     expect(await stack.calls('recorder', 'onError')).toEqual([['operateRecorder:fail permission denied']]);
   });
 
@@ -77,18 +86,8 @@ describe('the voice-changer page with the microphone refused', () => {
     await stack.open(VC);
     const vc = stack.layer(VC);
     await vc.waitFor();
-    const cdp = await stack.context.newCDPSession(stack.page);
     // The mask goes as soon as the browser has said no, with the finger still down.
-    await hold(stack, cdp, vc.getByRole('button', { name: '按住录音' }), 1500, async () => {
-      await expect.poll(() => toastText(stack!).innerText()).toBe('您没有录音权限');
-      await expect.poll(() => vc.locator('.record-mask').isVisible()).toBe(false);
-      expect(await loadingCount(stack!)).toBe(0);
-    });
-    await stack.page.waitForTimeout(800);
-    expect(await micAsked(stack)).toBe(1);
-    expect(stack.requestsTo('/zmkMyWhine/bs')).toHaveLength(0);
-    expect(await loadingCount(stack)).toBe(0);
-    expect(await stack.layer('pages/voice-changer/voice-umlaut').count()).toBe(0);
+    await holdRefused(stack, vc, 1);
   });
 });
 

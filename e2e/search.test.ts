@@ -1,6 +1,7 @@
 // Search: the fixed chips, one request per search, tabs that only switch, and where each row leads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/search/search1';
@@ -11,9 +12,7 @@ describe('search, signed in', () => {
   const searches = () => stack.requestsTo('/index/gainAppSearching');
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true, recordPermission: 1 } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { overlayPermission: true, recordPermission: 1 } });
   });
   afterAll(() => stack.close());
 

@@ -1,7 +1,9 @@
 // Customer service and after-sales: the agent's QR picture saved to the album, and a complaint
 // with pictures through a failed upload and a refused submission.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
+import { pickThreeSecondRefused } from './uploads';
 
 const SERVICE = 'pages/user/moudel/setup-contact';
 const SALES = 'pages/after-sales/after-sales';
@@ -11,9 +13,7 @@ describe('customer service and after-sales, signed in', () => {
   const toast = () => stack.page.locator('.rt-toast');
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { overlayPermission: true } });
   });
   afterAll(() => stack.close());
 
@@ -46,12 +46,7 @@ describe('customer service and after-sales, signed in', () => {
     await expect.poll(() => page.locator('.sales__count').innerText()).toBe('8/200');
 
     // Three pictures, the second refused by the upload.
-    let uploads = 0;
-    await stack.page.route('**/common/upload', (route) => (++uploads === 2 ? route.fulfill({ status: 500, body: 'no' }) : route.continue()));
-    await stack.preset({ imagePicker: 3 });
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await expect.poll(() => page.locator('.sales__picture').count()).toBe(2);
-    await stack.page.unroute('**/common/upload');
+    await pickThreeSecondRefused(stack, page.getByRole('button', { name: '添加图片' }), page.locator('.sales__picture'), 'no');
 
     // The close icon removes without opening the preview.
     await page.getByRole('button', { name: '删除图片2' }).click();

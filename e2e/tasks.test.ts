@@ -3,6 +3,7 @@
 // uploads, the result page, and my tasks afterwards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { pickThreeSecondRefused } from './uploads';
 
 const TAB = 'pages/make/make_list';
 const TASK = 'pages/task/task';
@@ -127,12 +128,7 @@ describe('reward tasks, signed in', () => {
     expect(await stack.hash()).toBe(`#/${VOUCHER}?id=${logId}`);
 
     // The second of three uploads is refused: the two others are added, in pick order.
-    let uploads = 0;
-    await stack.page.route('**/common/upload', (route) => (++uploads === 2 ? route.fulfill({ status: 500, body: '存储失败' }) : route.continue()));
-    await stack.preset({ imagePicker: 3 });
-    await voucher.getByRole('button', { name: '上传凭证' }).click();
-    await expect.poll(() => voucher.locator('.tv__pic').count()).toBe(2);
-    await stack.page.unroute('**/common/upload');
+    await pickThreeSecondRefused(stack, voucher.getByRole('button', { name: '上传凭证' }), voucher.locator('.tv__pic'), '存储失败');
     expect(await stack.calls('imagePicker', 'chooseImage')).toEqual([[{ count: 9 }]]);
     const stored = stack.requestsTo('/common/upload').filter((r) => r.status === 200);
     expect(stored.map((r) => r.upload?.fileName)).toEqual(['pick-1.png', 'pick-3.png']);

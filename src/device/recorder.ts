@@ -5,6 +5,7 @@
 // a stop, and neither a recording started meanwhile nor a start refused as busy may take the file
 // of another. Removing a handler (null) also removes it from the recording that runs.
 import { saveTempFile } from '@/runtime/files';
+import { captureModule, captureNode } from './capture';
 import { permissionGranted, RECORD_AUDIO } from './permission';
 import { facility, logCall } from './registry';
 import { concatChunks, encodeWav, resample } from './wav';
@@ -27,50 +28,8 @@ export interface RecorderManager {
   onError(handler: ErrorHandler | null): void;
 }
 
-const PROCESSOR = 'lirrabo-capture';
-// Runs on the audio thread: mixes the input to mono and hands it over in batches, so the main
-// thread is not woken for every 128-frame quantum.
-const PROCESSOR_SOURCE = `
-class Capture extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.buf = [];
-    this.n = 0;
-    this.port.onmessage = (e) => {
-      if (e.data === 'flush') { this.send(); this.port.postMessage('flushed'); }
-    };
-  }
-  send() {
-    if (!this.n) return;
-    const out = new Float32Array(this.n);
-    let at = 0;
-    for (const c of this.buf) { out.set(c, at); at += c.length; }
-    this.buf = [];
-    this.n = 0;
-    this.port.postMessage(out, [out.buffer]);
-  }
-  process(inputs) {
-    const input = inputs[0];
-    if (input && input.length) {
-      const len = input[0].length;
-      const mono = new Float32Array(len);
-      for (const ch of input) for (let i = 0; i < len; i++) mono[i] += ch[i] / input.length;
-      this.buf.push(mono);
-      this.n += len;
-      if (this.n >= 8192) this.send();
-    }
-    return true;
-  }
-}
-registerProcessor('${PROCESSOR}', Capture);
-`;
-
-let processorUrl: string | null = null;
-function processorModule(): string {
-  processorUrl ??= URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
-  return processorUrl;
-}
-
+// Batches of the audio thread: the main thread is not woken for every 128-frame quantum.
+const BATCH = 8192;
 const DEFAULT_DURATION = 60000;
 const FLUSH_WAIT = 500;
 
@@ -150,9 +109,9 @@ class WebRecorder implements RecorderManager {
   private async open(s: Session): Promise<void> {
     try {
       s.stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
-      await s.ctx.audioWorklet.addModule(processorModule());
+      await s.ctx.audioWorklet.addModule(captureModule());
       const source = s.ctx.createMediaStreamSource(s.stream);
-      const node = new AudioWorkletNode(s.ctx, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, outputChannelCount: [1] });
+      const node = captureNode(s.ctx, BATCH);
       node.port.onmessage = (e: MessageEvent) => {
         if (e.data instanceof Float32Array) s.chunks.push(e.data);
       };

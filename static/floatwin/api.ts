@@ -19,7 +19,7 @@ export const fetchJson: GetJson = async (url) => {
   }
 };
 
-const q = (v: string) => encodeURIComponent(v);
+export const q = (v: string) => encodeURIComponent(v);
 
 export function timbresUrl(baseUrl: string, token: string): string {
   return `${baseUrl}/index/gainAppTimbreList?token=${q(token)}`;
@@ -39,19 +39,20 @@ export interface Reader {
   converted(userId: string, token: string): Promise<AudioItem[]>;
 }
 
-async function read<T>(get: GetJson, url: string, take: (reply: unknown) => T[]): Promise<T[]> {
+/** One list read: its rows, or none after a failure (written to the console under `tag`). */
+export async function readList<T>(get: GetJson, url: string, take: (reply: unknown) => T[], tag = '[floatwin/api]'): Promise<T[]> {
   try {
     return take(await get(url));
   } catch (e) {
-    console.warn('[floatwin/api] read failed', e instanceof Error ? e.message : e);
+    console.warn(`${tag} read failed`, e instanceof Error ? e.message : e);
     return [];
   }
 }
 
 export function createReader(baseUrl: string, get: GetJson = fetchJson): Reader {
   return {
-    timbres: (token) => read(get, timbresUrl(baseUrl, token), toTimbres),
-    collected: (userId, token) => read(get, collectedUrl(baseUrl, userId, token), collectedItems),
-    converted: (userId, token) => read(get, convertedUrl(baseUrl, userId, token), compoundItems),
+    timbres: (token) => readList(get, timbresUrl(baseUrl, token), toTimbres),
+    collected: (userId, token) => readList(get, collectedUrl(baseUrl, userId, token), collectedItems),
+    converted: (userId, token) => readList(get, convertedUrl(baseUrl, userId, token), compoundItems),
   };
 }

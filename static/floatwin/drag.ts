@@ -94,18 +94,16 @@ export function installWindowDrag(win: Window, report: (r: DragReport) => void, 
     if (canDrag()) e.preventDefault();
   };
   const opts = { capture: true };
-  win.addEventListener('dragstart', onDragStart, opts);
-  win.addEventListener('pointerdown', onDown, opts);
-  win.addEventListener('pointermove', onMove, opts);
-  win.addEventListener('pointerup', onUp, opts);
-  win.addEventListener('pointercancel', onCancel, opts);
-  win.addEventListener('click', onClick, opts);
-  return () => {
-    win.removeEventListener('dragstart', onDragStart, opts);
-    win.removeEventListener('pointerdown', onDown, opts);
-    win.removeEventListener('pointermove', onMove, opts);
-    win.removeEventListener('pointerup', onUp, opts);
-    win.removeEventListener('pointercancel', onCancel, opts);
-    win.removeEventListener('click', onClick, opts);
+  const offs: (() => void)[] = [];
+  const listen = <K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void) => {
+    win.addEventListener(type, fn, opts);
+    offs.push(() => win.removeEventListener(type, fn, opts));
   };
+  listen('dragstart', onDragStart);
+  listen('pointerdown', onDown);
+  listen('pointermove', onMove);
+  listen('pointerup', onUp);
+  listen('pointercancel', onCancel);
+  listen('click', onClick);
+  return () => offs.forEach((off) => off());
 }

@@ -2,7 +2,7 @@
 // without token, and records through its own streaming client.
 import type { AudioItem } from '@/apis/types';
 import { collectedItems, compoundItems, toTimbres, type Timbre } from './messages';
-import { fetchJson, type GetJson } from './api';
+import { fetchJson, q, readList, type GetJson } from './api';
 import { PANEL, type Panel, type PanelState, type WindowSize } from './panels';
 
 const SIZES: Record<Exclude<Panel, typeof PANEL.main>, WindowSize> = {
@@ -28,8 +28,6 @@ export function olderBackToApp(s: PanelState): void {
   s.modelHistory.splice(0);
 }
 
-const q = (v: string) => encodeURIComponent(v);
-
 export function olderTimbresUrl(baseUrl: string): string {
   return `${baseUrl}/index/gainAppTimbreList`;
 }
@@ -52,14 +50,7 @@ export interface OlderReader {
   converted(): Promise<AudioItem[]>;
 }
 
-async function read<T>(get: GetJson, url: string, take: (reply: unknown) => T[]): Promise<T[]> {
-  try {
-    return take(await get(url));
-  } catch (e) {
-    console.warn('[floatwin1] read failed', e instanceof Error ? e.message : e);
-    return [];
-  }
-}
+const read = <T>(get: GetJson, url: string, take: (reply: unknown) => T[]) => readList(get, url, take, '[floatwin1]');
 
 export function createOlderReader(baseUrl: string, userId: string, get: GetJson = fetchJson): OlderReader {
   return {

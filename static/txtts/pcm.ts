@@ -1,5 +1,6 @@
 // The web pages' own audio for the streaming conversion: a microphone recorder that hands over
 // 16-bit mono PCM at 16 kHz in 20 ms chunks while it records, and a player of raw PCM.
+import { captureModule, captureNode } from '@/device/capture';
 import { resample } from '@/device/wav';
 
 export const SAMPLE_RATE = 16000;
@@ -21,39 +22,6 @@ export interface PcmRecorderLike {
   start(): Promise<void>;
   stop(): void;
   release(): void;
-}
-
-const PROCESSOR = 'lirrabo-pcm-capture';
-// Runs on the audio thread: mono floats, handed over as soon as a chunk's worth is there.
-const PROCESSOR_SOURCE = `
-class PcmCapture extends AudioWorkletProcessor {
-  constructor() { super(); this.buf = []; this.n = 0; this.want = ${CHUNK_SAMPLES} * sampleRate / ${SAMPLE_RATE}; }
-  process(inputs) {
-    const input = inputs[0];
-    if (input && input.length) {
-      const len = input[0].length;
-      const mono = new Float32Array(len);
-      for (const ch of input) for (let i = 0; i < len; i++) mono[i] += ch[i] / input.length;
-      this.buf.push(mono);
-      this.n += len;
-      if (this.n >= this.want) {
-        const out = new Float32Array(this.n);
-        let at = 0;
-        for (const c of this.buf) { out.set(c, at); at += c.length; }
-        this.buf = []; this.n = 0;
-        this.port.postMessage(out, [out.buffer]);
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('${PROCESSOR}', PcmCapture);
-`;
-
-let processorUrl: string | null = null;
-function processorModule(): string {
-  processorUrl ??= URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
-  return processorUrl;
 }
 
 /** Little-endian 16-bit samples of floats from -1 to 1. */
@@ -111,10 +79,11 @@ export class PcmRecorder implements PcmRecorderLike {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
       this.stream = stream;
       if (this.stopped) return this.release();
-      await ctx.audioWorklet.addModule(processorModule());
+      await ctx.audioWorklet.addModule(captureModule());
       if (this.stopped) return this.release();
       const source = ctx.createMediaStreamSource(stream);
-      const node = new AudioWorkletNode(ctx, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, outputChannelCount: [1] });
+      // Handed over as soon as a chunk's worth is there.
+      const node = captureNode(ctx, (CHUNK_SAMPLES * ctx.sampleRate) / SAMPLE_RATE);
       const chunker = new Chunker();
       const rate = ctx.sampleRate;
       node.port.onmessage = (e: MessageEvent) => {

@@ -357,24 +357,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-export interface TxStscOptions {
-  autoPlay?: boolean;
-  onRecordStart?: () => void;
-  onUpload?: (reply: UnknownRecord) => void;
-  onPlayEnd?: () => void;
-}
+/** The hidden recording page's options: all of the client's. */
+export type TxStscOptions = ClientOptions;
 
-/** The hidden recording page's client: plays the conversion when `autoPlay` is set. */
-export class TxStscClient {
-  private readonly client: StreamingClient;
-
-  constructor(opts: TxStscOptions = {}, deps?: ClientDeps) {
-    this.client = new StreamingClient({ ...opts }, { plays: true, releasesOnCancel: true }, deps);
-  }
-
-  setOpts<K extends keyof TxStscOptions>(name: K, value: TxStscOptions[K]): void {
-    this.client.setOption(name, value);
-  }
+/** A page's face of the client: one recording at a time, started, stopped or cancelled. */
+export abstract class RecordingControls {
+  protected constructor(protected readonly client: StreamingClient) {}
 
   startRecord(config: RecorderConfig): void {
     this.client.startRecord(config);
@@ -386,5 +374,16 @@ export class TxStscClient {
 
   cancelRecord(): void {
     this.client.cancelRecord();
+  }
+}
+
+/** The hidden recording page's client: plays the conversion when `autoPlay` is set. */
+export class TxStscClient extends RecordingControls {
+  constructor(opts: TxStscOptions = {}, deps?: ClientDeps) {
+    super(new StreamingClient({ ...opts }, { plays: true, releasesOnCancel: true }, deps));
+  }
+
+  setOpts<K extends keyof TxStscOptions>(name: K, value: TxStscOptions[K]): void {
+    this.client.setOption(name, value);
   }
 }

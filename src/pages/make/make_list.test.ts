@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { callPageHook, mountPage } from '@/test/page';
 import { resetFeedback } from '@/runtime/feedback';
+import { pagedReply } from '@/test/paged';
 import Page from './make_list.vue';
 
 const api = vi.hoisted(() => ({
@@ -10,10 +11,8 @@ const api = vi.hoisted(() => ({
   hold: null as null | ((d: Record<string, unknown>) => Promise<unknown>),
 }));
 function pageOf(d: Record<string, unknown>, total = api.total) {
-  const size = Number(d.size);
-  const current = Number(d.current);
   const all = Array.from({ length: total }, (_, i) => ({ id: 300 + i, title: `${String(d.sortCode)}-${i + 1}`, tag: { id: '2,9,1' }, rewardNum: 990 + i, hotRank: i % 3, completeNum: 10 * i, thumb: 'http://b/t.png' }));
-  return { pages: Math.ceil(total / size), current, records: all.slice((current - 1) * size, current * size) };
+  return pagedReply(all, d.current, d.size);
 }
 vi.mock('@/apis/make', async (orig) => ({
   ...(await orig<typeof import('@/apis/make')>()),
@@ -23,13 +22,7 @@ vi.mock('@/apis/make', async (orig) => ({
   },
 }));
 const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    nav.urls.push(o.url);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls' }));
 
 const mountTab = () => mountPage(Page, {}, { global: { stubs: { 'float-win': true } } });
 const cards = (w: VueWrapper) => w.findAll('.reward-card');

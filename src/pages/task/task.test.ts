@@ -44,13 +44,7 @@ vi.mock('@/apis/make', async (orig) => ({
   },
 }));
 const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    nav.urls.push(o.url);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls' }));
 const dl = vi.hoisted(() => ({ answer: (): Promise<{ statusCode: number; tempFilePath: string }> => Promise.resolve({ statusCode: 200, tempFilePath: '_doc/tmp/qr.png' }) }));
 vi.mock('@/runtime/http', async (orig) => ({
   ...(await orig<typeof import('@/runtime/http')>()),

@@ -2,28 +2,14 @@
 // but it never plays the conversion, its one option is `upload`, and its cancel only stops the
 // recorder.
 import type { UnknownRecord } from '@/common/guards';
-import { StreamingClient, type ClientDeps, type RecorderConfig } from '../../txtts/tx-bs';
+import { RecordingControls, StreamingClient, type ClientDeps } from '../../txtts/tx-bs';
 
 export interface FloatWinClientOptions {
   upload?: (reply: UnknownRecord) => void;
 }
 
-export class TxStscClient {
-  private readonly client: StreamingClient;
-
+export class TxStscClient extends RecordingControls {
   constructor(opts: FloatWinClientOptions = {}, deps?: ClientDeps) {
-    this.client = new StreamingClient({ onUpload: opts.upload }, { plays: false, releasesOnCancel: false }, deps);
-  }
-
-  startRecord(config: RecorderConfig): void {
-    this.client.startRecord(config);
-  }
-
-  stopRecord(): void {
-    this.client.stopRecord();
-  }
-
-  cancelRecord(): void {
-    this.client.cancelRecord();
+    super(new StreamingClient({ onUpload: opts.upload }, { plays: false, releasesOnCancel: false }, deps));
   }
 }

@@ -27,13 +27,7 @@ vi.mock('@/apis/make', async (orig) => ({
   },
 }));
 const nav = vi.hoisted(() => ({ redirects: [] as string[] }));
-vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  redirectTo: (o: { url: string }) => {
-    nav.redirects.push(o.url);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { redirectTo: 'redirects' }));
 
 let picks: string[][];
 let previews: { urls: string[]; current: number }[];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountPage, callPageHook } from '@/test/page';
 import { overlay, resetFeedback } from '@/runtime/feedback';
+import { pagedReply } from '@/test/paged';
 import Page from './collect.vue';
 
 // A stand-in collection of n packages answered page by page, as the back end pages it.
@@ -12,11 +13,8 @@ const api = vi.hoisted(() => ({
   del: (_ids: string): Promise<unknown> => Promise.resolve(true),
 }));
 function pageOf(d: Record<string, unknown>) {
-  const size = Number(d.size);
-  const current = Number(d.current);
   const all = Array.from({ length: api.total }, (_, i) => ({ id: i + 1, voiceName: `包${i + 1}`, voiceContent: `说明${i + 1}`, voiceBackground: `http://b/p${i + 1}.png`, tag: { id: '1,2' } }));
-  const pages = Math.ceil(all.length / size);
-  return { pages, current, records: all.slice((current - 1) * size, current * size) };
+  return pagedReply(all, d.current, d.size);
 }
 vi.mock('@/apis/collect', async (orig) => ({
   ...(await orig<typeof import('@/apis/collect')>()),
@@ -30,17 +28,7 @@ vi.mock('@/apis/collect', async (orig) => ({
   },
 }));
 const nav = vi.hoisted(() => ({ urls: [] as string[], tabs: [] as string[] }));
-vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    nav.urls.push(o.url);
-    return Promise.resolve();
-  },
-  switchTab: (o: { url: string }) => {
-    nav.tabs.push(o.url);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls', switchTab: 'tabs' }));
 
 beforeEach(() => {
   resetFeedback();

@@ -30,13 +30,7 @@ vi.mock('@/apis/personage', async (orig) => {
   };
 });
 const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    nav.urls.push(o.url);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls' }));
 
 beforeEach(() => {
   resetFeedback();

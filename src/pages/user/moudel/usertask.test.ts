@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { callPageHook, mountPage } from '@/test/page';
 import { resetFeedback } from '@/runtime/feedback';
+import { pagedReply } from '@/test/paged';
 import Page from './usertask.vue';
 
 // The member's logs answered page by page (six a page) unless a test holds the reply.
@@ -11,11 +12,9 @@ const api = vi.hoisted(() => ({
   hold: null as null | ((d: Record<string, unknown>) => Promise<unknown>),
 }));
 function pageOf(d: Record<string, unknown>, total = api.total) {
-  const size = Number(d.pageSize);
-  const current = Number(d.pageNo);
   const flags = ['0', '1', '2', '3', '4', 1, '7', null];
   const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, task: { title: `任务${i + 1}`, thumb: `http://b/t${i + 1}.png` }, rewardNum: [150, 0, '990', 1000][i % 4], reviewFlag: flags[i % flags.length] }));
-  return { pages: Math.ceil(total / size), current, records: all.slice((current - 1) * size, current * size) };
+  return pagedReply(all, d.pageNo, d.pageSize);
 }
 vi.mock('@/apis/make', async (orig) => ({
   ...(await orig<typeof import('@/apis/make')>()),

@@ -1,0 +1,19 @@
+// The picture pick whose second upload the store refuses, as the forms with pictures are tried.
+import { expect } from 'vitest';
+import type { Locator } from 'playwright-core';
+import type { Stack } from './harness';
+
+const UPLOAD = '**/common/upload';
+
+/** Picks three pictures through `add` with the second upload answered 500 (`body`); two are shown. */
+export async function pickThreeSecondRefused(stack: Stack, add: Locator, pictures: Locator, body: string): Promise<void> {
+  let uploads = 0;
+  await stack.page.route(UPLOAD, (route) => (++uploads === 2 ? route.fulfill({ status: 500, body }) : route.continue()));
+  try {
+    await stack.preset({ imagePicker: 3 });
+    await add.click();
+    await expect.poll(() => pictures.count()).toBe(2);
+  } finally {
+    await stack.page.unroute(UPLOAD);
+  }
+}
