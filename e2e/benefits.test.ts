@@ -14,6 +14,14 @@ describe('benefits, signed in', () => {
   const toast = () => stack.page.locator('.rt-toast__title');
   const back = () => stack.page.getByRole('button', { name: '返回 Lirrabo' }).first().click();
   const product = (id: number) => stack.backend.state.benefits.find((b) => Number(b.id) === id)!;
+  /** Opens a tag list from its tile and waits for its rows; `row(id)` is the row of one product. */
+  async function openTagList(tile: string, path: string, rowClass: string, shot: string) {
+    await stack.layer(BENEFIT).getByRole('button', { name: tile }).click();
+    const page = stack.layer(path);
+    await page.locator(rowClass).first().waitFor();
+    await stack.shot(shot);
+    return { page, row: (id: number) => page.locator(rowClass, { hasText: product(id).title }) };
+  }
 
   beforeAll(async () => {
     stack = await startStack({ signedIn: true });
@@ -51,11 +59,7 @@ describe('benefits, signed in', () => {
   });
 
   it('the flash-sale list launches a mini program without path, and a browser address whole', async () => {
-    await stack.layer(BENEFIT).getByRole('button', { name: '一分速抢' }).click();
-    const page = stack.layer(FLASH);
-    await page.locator('.fs__row').first().waitFor();
-    await stack.shot('benefit-info');
-    const row = (id: number) => page.locator('.fs__row', { hasText: product(id).title });
+    const { page, row } = await openTagList('一分速抢', FLASH, '.fs__row', 'benefit-info');
     await expect.poll(() => row(501).locator('.fs__badge').textContent()).toBe('超万用户下单');
     expect(await row(503).locator('.fs__badge').textContent()).toBe('超千用户下单');
     expect(await row(504).locator('.fs__badge').count()).toBe(0);
@@ -73,11 +77,7 @@ describe('benefits, signed in', () => {
   });
 
   it('the group-buy list copies a command too; without the WeChat service a mini program opens nothing', async () => {
-    await stack.layer(BENEFIT).getByRole('button', { name: '特惠团购' }).click();
-    const page = stack.layer(GROUP);
-    await page.locator('.gb__row').first().waitFor();
-    await stack.shot('benefit-info1');
-    const row = (id: number) => page.locator('.gb__row', { hasText: product(id).title });
+    const { page, row } = await openTagList('特惠团购', GROUP, '.gb__row', 'benefit-info1');
     await page.getByRole('tab', { name: '剩余' }).click();
     await expect.poll(() => stack.requestsTo('/zmkBenefitProduct/filterList').at(-1)?.query?.filterField).toBe('rating');
 

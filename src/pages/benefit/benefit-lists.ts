@@ -17,6 +17,38 @@ export const tablist: readonly FilterTab[] = [
 
 export const LIST_SIZE = 10;
 
+/** A tag list: its tag (also its label), the products of its top block and how it is drawn. */
+export interface TagList {
+  tag: string;
+  topSize: number;
+  /** The class stem its rows and buy keys carry. */
+  kind: string;
+  topIcon: string;
+  topTitle: string;
+  topSub: string;
+  buyLabel: string;
+}
+
+export const FLASH_SALE: TagList = {
+  tag: '一分速抢',
+  topSize: 4,
+  kind: 'fs',
+  topIcon: '/static/benefit/seckill.png',
+  topTitle: '秒杀价',
+  topSub: '福利多多 新人特惠',
+  buyLabel: '马上抢',
+};
+
+export const GROUP_BUY: TagList = {
+  tag: '特惠团购',
+  topSize: 3,
+  kind: 'gb',
+  topIcon: '/static/benefit/subsidy.png',
+  topTitle: '加倍补贴',
+  topSub: '大量补贴来袭',
+  buyLabel: '立即购买',
+};
+
 /** The records of a reply, or null when it has none. */
 export function replyRecords<T>(reply: unknown): T[] | null {
   const records = reply !== null && typeof reply === 'object' ? (reply as { records?: unknown }).records : undefined;

@@ -1,18 +1,19 @@
 // The flash-sale and group-buy lists behave alike and differ in their tag, the size of their top
-// block and how a row is drawn: each page extends the component this makes.
+// block and how a row is drawn: each page extends the component this makes and hands
+// `listProps` to its deal-list.
 import { defineComponent } from 'vue';
 import { filterList } from '@/apis/benefit';
 import { replyOrNothing } from '@/apis/request';
 import type { BenefitProduct } from '@/apis/types';
 import { handlewebUrl } from '@/common/link';
-import FilterTabs from './components/filter-tabs.vue';
-import ListHead from './components/list-head.vue';
-import { replyRecords, rowsQuery, tablist, topQuery } from './benefit-lists';
+import DealList from './components/deal-list.vue';
+import { replyRecords, rowsQuery, tablist, topQuery, type TagList } from './benefit-lists';
 import { productListPage } from './product-list-page';
 
-export function tagListPage(tag: string, topSize: number) {
+export function tagListPage(list: TagList) {
+  const { tag, topSize, ...look } = list;
   return defineComponent({
-    components: { 'filter-tabs': FilterTabs, 'list-head': ListHead },
+    components: { 'deal-list': DealList },
     extends: productListPage,
     data() {
       return {
@@ -20,6 +21,11 @@ export function tagListPage(tag: string, topSize: number) {
         filterField: tablist[0].code,
         topList: [] as BenefitProduct[],
       };
+    },
+    computed: {
+      listProps() {
+        return { ...look, label: tag, rollValue: this.rollValue, topList: this.topList, rows: this.paged.list, status: this.paged.status, active: this.active };
+      },
     },
     onLoad() {
       void this.getTop();

@@ -1,3 +1,5 @@
+import { defineComponent } from 'vue';
+
 // Page videos play while their page is shown: paused when it is covered or the app goes away,
 // going on when it comes back.
 
@@ -15,3 +17,18 @@ export function resumeVideo(el: unknown): void {
   // A browser may refuse to play without a gesture; the controls stay for the person.
   void v.play()?.catch(() => undefined);
 }
+
+interface Playable {
+  pause(): void;
+  resume(): void;
+}
+
+/** What a page with a `page-video` under the ref "video" extends, so it plays while shown. */
+export const playsWhileShown = defineComponent({
+  onShow() {
+    (this.$refs.video as Playable | undefined)?.resume();
+  },
+  onHide() {
+    (this.$refs.video as Playable | undefined)?.pause();
+  },
+});

@@ -32,6 +32,14 @@ function labelsOver(ctl: DelayPlayback, seconds: number): string[] {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** Nothing plays before `ms` has passed; one clip plays then. */
+function expectPlayAfter(plays: unknown[], ms: number): void {
+  vi.advanceTimersByTime(ms - 1);
+  expect(plays).toHaveLength(0);
+  vi.advanceTimersByTime(1);
+  expect(plays).toHaveLength(1);
+}
+
 describe('the wheel and its caption', () => {
   it('offers 0s to 5s and starts at 2s, caption 延迟2S', () => {
     expect(delayColumns.map((c) => c.text)).toEqual(['0s', '1s', '2s', '3s', '4s', '5s']);
@@ -63,10 +71,7 @@ describe('the countdown', () => {
     const { ctl, plays } = setup();
     ctl.setDelay(5);
     ctl.tap();
-    vi.advanceTimersByTime(4999);
-    expect(plays).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(plays).toHaveLength(1);
+    expectPlayAfter(plays, 5000);
   });
 
   it('a second tap restarts from the chosen delay, with one timer only', () => {
@@ -78,10 +83,7 @@ describe('the countdown', () => {
     ctl.tap();
     expect(ctl.state.label).toBe('3S');
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(2999);
-    expect(plays).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(plays).toHaveLength(1);
+    expectPlayAfter(plays, 3000);
     vi.advanceTimersByTime(10000);
     expect(plays).toHaveLength(1);
   });
@@ -93,10 +95,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(1000);
     ctl.setDelay(1);
     expect([ctl.state.label, delayCaption(ctl.state.delay)]).toEqual(['3S', '延迟1S']);
-    vi.advanceTimersByTime(2999);
-    expect(plays).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    expect(plays).toHaveLength(1);
+    expectPlayAfter(plays, 3000);
     plays[0].onEnd?.();
     ctl.tap();
     expect(ctl.state.label).toBe('1S');
