@@ -291,6 +291,9 @@ async function clipPlaying(servers: Servers, signIn: SignIn): Promise<void> {
     // The longest of the card's clips, so the measure sees it play throughout.
     const rows = voice.locator('.clip');
     await rows.first().waitFor();
+    // The card has opened and drawn its rows: what follows is the clip's alone.
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const cdp = await ctx.newCDPSession(page);
     await throttle(cdp, true, false);
     await rows.first().locator('.clip__main').click();
