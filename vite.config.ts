@@ -61,7 +61,9 @@ export default defineConfig({
     // The bench reads which chunks each page loads from here.
     manifest: true,
     modulePreload: { resolveDependencies: preloadDeps([app.entryPage, ...tabBar.list.map((t) => t.pagePath)]) },
-    rolldownOptions: { input: entries },
+    // The first screens are drawn in a browser after the bundle is written: that takes its
+    // second by design, and is no slow plugin to warn of.
+    rolldownOptions: { input: entries, checks: { bundlerTimings: false } },
   },
   server: { host: '127.0.0.1' },
 });
