@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantStyles } from './build/vant-styles.ts';
 import { entryPreload } from './build/entry-preload.ts';
 import { preloadDeps } from './build/first-screens.ts';
+import { prerenderStart } from './build/prerender.ts';
 import { app, tabBar } from './src/manifest.ts';
 import { rpx } from './build/rpx.ts';
 
@@ -38,6 +39,15 @@ export default defineConfig({
       images: ['/static/login/logo.png'],
       signedIn: { page: `src/${tabBar.list[0].pagePath}.vue`, images: ['/static/index2/bg.png'], storageKey: 'user' },
     }),
+    // And both are drawn into index.html, shown until the app has drawn them itself.
+    prerenderStart({
+      entryPage: app.entryPage,
+      storageKey: 'user',
+      screens: [
+        { name: 'sign-in', page: app.entryPage, text: '欢迎来到Lirrabo', signedIn: false },
+        { name: 'home', page: tabBar.list[0].pagePath, text: '查看教程', signedIn: true },
+      ],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -51,7 +61,9 @@ export default defineConfig({
     // The bench reads which chunks each page loads from here.
     manifest: true,
     modulePreload: { resolveDependencies: preloadDeps([app.entryPage, ...tabBar.list.map((t) => t.pagePath)]) },
-    rolldownOptions: { input: entries },
+    // The first screens are drawn in a browser after the bundle is written: that takes its
+    // second by design, and is no slow plugin to warn of.
+    rolldownOptions: { input: entries, checks: { bundlerTimings: false } },
   },
   server: { host: '127.0.0.1' },
 });
