@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantStyles } from './build/vant-styles.ts';
 import { entryPreload } from './build/entry-preload.ts';
 import { preloadDeps } from './build/first-screens.ts';
+import { prerenderStart } from './build/prerender.ts';
 import { app, tabBar } from './src/manifest.ts';
 import { rpx } from './build/rpx.ts';
 
@@ -37,6 +38,15 @@ export default defineConfig({
       page: `src/${app.entryPage}.vue`,
       images: ['/static/login/logo.png'],
       signedIn: { page: `src/${tabBar.list[0].pagePath}.vue`, images: ['/static/index2/bg.png'], storageKey: 'user' },
+    }),
+    // And both are drawn into index.html, shown until the app has drawn them itself.
+    prerenderStart({
+      entryPage: app.entryPage,
+      storageKey: 'user',
+      screens: [
+        { name: 'sign-in', page: app.entryPage, text: '欢迎来到Lirrabo', signedIn: false },
+        { name: 'home', page: tabBar.list[0].pagePath, text: '查看教程', signedIn: true },
+      ],
     }),
   ],
   resolve: {

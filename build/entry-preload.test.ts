@@ -47,14 +47,14 @@ describe('entryTags', () => {
         },
       };
       new Function('document', 'localStorage', script)(doc, { getItem: (k: string) => (k === 'user' ? stored : null) });
-      return added.map((l) => [l.rel, l.href]);
+      return added.map((l) => [l.rel, l.href, l.blocking ?? l.fetchpriority]);
     };
     expect(run(null)).toEqual([]);
     expect(run('{"id":1}')).toEqual([
-      ['stylesheet', '/assets/home.css'],
-      ['modulepreload', '/assets/home.js'],
-      ['modulepreload', '/assets/vue.js'],
-      ['preload', '/static/index2/bg.png'],
+      ['stylesheet', '/assets/home.css', 'render'],
+      ['modulepreload', '/assets/home.js', 'low'],
+      ['modulepreload', '/assets/vue.js', 'low'],
+      ['preload', '/static/index2/bg.png', undefined],
     ]);
   });
 

@@ -49,7 +49,14 @@ type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children
 
 /** A script that adds `tags` while the page is parsed, when `key` is in local storage. */
 export function signedInScript(key: string, tags: { attrs: Record<string, string | boolean> }[]): string {
-  const links = tags.map((t) => Object.fromEntries(Object.entries(t.attrs).map(([k, v]) => [k, v === true ? '' : v])));
+  // A style sheet a script adds does not hold the first paint unless it says so; the drawn
+  // first screen would show without its styles.
+  const links = tags.map((t) => ({
+    ...Object.fromEntries(Object.entries(t.attrs).map(([k, v]) => [k, v === true ? '' : v])),
+    ...(t.attrs.rel === 'stylesheet' ? { blocking: 'render' } : {}),
+    // The tab is drawn in index.html until its code has run: the code need not go first.
+    ...(t.attrs.rel === 'modulepreload' ? { fetchpriority: 'low' } : {}),
+  }));
   return `try{if(localStorage.getItem(${JSON.stringify(key)}))for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');for(const k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}}catch(e){}`;
 }
 
@@ -66,7 +73,14 @@ export function entryPreload(opts: EntryPreloadOptions): Plugin {
         const fresh = (t: { attrs: Record<string, string | boolean> }) => !html.includes(`"${t.attrs.href}"`);
         const tags: HtmlTag[] = entryTags(ctx.bundle, opts).filter(fresh);
         if (opts.signedIn) {
-          const more = entryTags(ctx.bundle, opts.signedIn).filter(fresh).filter((t) => !tags.some((e) => e.attrs?.href === t.attrs.href));
+          const { images = [], ...code } = opts.signedIn;
+          const more = entryTags(ctx.bundle, code).filter(fresh).filter((t) => !tags.some((e) => e.attrs?.href === t.attrs.href));
+          // The tab's pictures lead, for either start (they are small): a fetch found later
+          // shares the line with everything found before it.
+          const lead = images.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`);
+          const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+          if (!charset) throw new Error('index.html has no <meta charset>');
+          html = html.replace(charset[0], [charset[0], ...lead].join('\n    '));
           tags.push({ tag: 'script', children: signedInScript(opts.signedIn.storageKey, more), injectTo: 'head' });
         }
         return { html, tags };

@@ -4,6 +4,7 @@
 // headers a deployment would: no type sniffing, no referrer, who may frame which page;
 // text goes out compressed and the build's hashed assets are cached for good.
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { contentTypeOf, extensionOf, fileInside, listeningOrigin, sendBytes } from './serve';
@@ -110,7 +111,9 @@ export function appOriginsOf(origin: string, boundHost: string): string[] {
 /** Text compressed (brotli or gzip), the common headers, and who may frame a path. */
 async function plainServer(frameAncestors: (path: string) => string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  // Compressed at each request, so at brotli's quick levels: its best level spends some 20 ms on
+  // the 11 KB index.html, longer than the bytes it saves take to send.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } } });
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy(frameAncestors(req.url.split('?')[0])));

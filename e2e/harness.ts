@@ -1,11 +1,14 @@
 // The browser-test stack: the stand-in back end, the share-page host and the built app, each
 // on a free port, and Chromium at a phone viewport with touch.
 import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type {} from '../src/device/automation';
+import { findChromium } from '../build/chromium';
 import { newCredentials, speechEnv, startAppHost, startBackend, startShareHost, startSpeech, type SpeechCredentials, type Backend, type BackendOptions, type Host, type LoggedRequest } from '../devserver/index';
+
+export { findChromium };
 
 // LIRRABO_DIST lets several builds be tested side by side.
 export const DIST = process.env.LIRRABO_DIST ? join(process.cwd(), process.env.LIRRABO_DIST) : join(process.cwd(), 'dist');
@@ -21,17 +24,6 @@ export const CHROMIUM_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
-}
 
 export interface StackOptions {
   backend?: BackendOptions;

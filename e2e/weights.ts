@@ -30,10 +30,16 @@ export function gzipSize(dist: string, file: string): number {
   return n;
 }
 
-/** The built JS and CSS among the page's resources fetched before `before` (ms after navigation; all when omitted). */
+/**
+ * The built JS and CSS among the page's resources fetched before `before` (ms after navigation;
+ * all when omitted), and the style sheets index.html carries written into it (each marked by a
+ * disabled link), which count as if fetched.
+ */
 export async function pageWeight(page: Page, dist: string, before = Infinity): Promise<Weight> {
   const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
-  const files = [...new Set(entries.filter((e) => e.start < before).map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.+\.(js|css)$/.test(p)))].sort();
+  const inline = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((l) => l.href));
+  const urls = [...entries.filter((e) => e.start < before).map((e) => e.name), ...inline];
+  const files = [...new Set(urls.map((u) => new URL(u).pathname).filter((p) => /^\/assets\/.+\.(js|css)$/.test(p)))].sort();
   const w: Weight = { js: 0, css: 0, files };
   for (const f of files) w[f.endsWith('.css') ? 'css' : 'js'] += gzipSize(dist, f.slice(1));
   return w;

@@ -10,12 +10,12 @@
 // noise is not a regression. Needs a build in dist/ (npm run bench builds first).
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startAppHost, type Host } from '../devserver/index';
 import { CHROMIUM_FLAGS, DIST, findChromium, signInSeeded, startServers, type Servers, type SignIn } from '../e2e/harness';
+import { freePort } from '../e2e/ports';
 import { HOME_GOAL_KB, kb, pageWeight, robotStart, SIGN_IN_GOAL_KB } from '../e2e/weights';
 
 const args = process.argv.slice(2);
@@ -195,6 +195,24 @@ const HOME_REF = `<!doctype html>
 button{position:absolute;top:296px;right:15px;height:32px;border:0;border-radius:16px;background:#fff;color:#388fff;font-size:14px}</style>
 </head><body><img src="/bg.png" alt="" /><button type="button"><span>${HOME_TEXT}</span></button></body></html>`;
 
+// Marks the page once audio has reached it from a capture worklet: where a recording is in
+// progress, for the app and the bare recorder alike. (Text, as PAINT_WATCH.)
+const CAPTURE_WATCH = `(() => {
+  const Node = window.AudioWorkletNode;
+  if (!Node) return;
+  window.AudioWorkletNode = class extends Node {
+    constructor(...args) {
+      super(...args);
+      this.port.addEventListener('message', () => (window.__captured = true), { once: true });
+    }
+  };
+})();`;
+
+async function captureFlowing(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __captured?: boolean }).__captured === true, undefined, { timeout: 30000 });
+  await page.waitForTimeout(500);
+}
+
 // The app's way of recording (the microphone through an AudioWorklet, batches to the page),
 // with nothing drawn: what a recording costs at the least.
 const RECORDER_REF = `<!doctype html>
@@ -289,19 +307,20 @@ async function recording(servers: Servers, ref: Host, signIn: SignIn): Promise<v
   let bare: number;
   {
     const ctx = await newContext();
+    await ctx.addInitScript({ content: CAPTURE_WATCH });
     try {
       const page = await ctx.newPage();
       const cdp = await ctx.newCDPSession(page);
       await throttle(cdp, true, false);
       await page.goto(`${ref.origin}/recorder.html`);
-      await page.waitForFunction(() => (window as unknown as { recording?: boolean }).recording === true);
-      await page.waitForTimeout(500);
+      await captureFlowing(page);
       bare = await busyPerSecond(cdp, 2000);
     } finally {
       await ctx.close();
     }
   }
   const ctx = await newContext({ storage: { user: signIn.user, token: signIn.token }, presets: { overlayPermission: true, recordPermission: 1 } });
+  await ctx.addInitScript({ content: CAPTURE_WATCH });
   try {
     const page = await ctx.newPage();
     await page.goto(`${servers.appHost.origin}/#/pages/voice-changer/voice-changer`);
@@ -316,7 +335,7 @@ async function recording(servers: Servers, ref: Host, signIn: SignIn): Promise<v
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     try {
       await vc.locator('.record-mask').waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
+      await captureFlowing(page);
       const busy = await busyPerSecond(cdp, 2000);
       report(
         `A recording in progress: main-thread time, ${SLOW.cpu}× CPU`,
@@ -400,17 +419,6 @@ async function longList(servers: Servers, signIn: SignIn): Promise<void> {
 }
 
 // ---- the page audit ----
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function audit(name: string, url: string, storage: Record<string, unknown> | null): Promise<void> {
   const log = (m: string) => process.env.BENCH_DEBUG && console.log('[audit]', m);

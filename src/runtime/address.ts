@@ -76,7 +76,7 @@ export function installAddressBar(): void {
 }
 
 /** Resolves once no navigation is under way and none has started by the next task. */
-async function settled(): Promise<void> {
+export async function settled(): Promise<void> {
   do {
     await whenIdle();
     await new Promise((r) => setTimeout(r, 0));
