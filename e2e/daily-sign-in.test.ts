@@ -1,6 +1,7 @@
 // Daily sign-in: the coins of the day rule, today's mark kept across openings, a second tap refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const SIGNIN = 'pages/user/moudel/signin';
 
@@ -11,9 +12,7 @@ describe('the daily sign-in, signed in', () => {
   const toast = () => stack.page.locator('.rt-toast');
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { overlayPermission: true } });
   });
   afterAll(() => stack.close());
 

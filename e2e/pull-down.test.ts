@@ -1,7 +1,8 @@
 // Pull-down refresh: the page that has it gets the kit's widget on demand, and a pull reloads it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const MY_TASKS = 'pages/user/moudel/usertask';
 
@@ -10,10 +11,8 @@ describe('pull-down refresh, signed in', () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
+    stack = await startAtHome({ presets: { overlayPermission: true } });
     cdp = await stack.context.newCDPSession(stack.page);
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
   });
   afterAll(() => stack.close());
 

@@ -2,6 +2,7 @@
 // (through the sign-in page) up to the moment its robot starts loading. Sizes do not depend on
 // the machine, so a miss fails here; timings are only printed by `npm run bench`.
 import { describe, expect, it } from 'vitest';
+import { startAtHome } from './at-home';
 import { DIST, startStack } from './harness';
 import { HOME_GOAL_KB, kb, pageWeight, robotStart, SIGN_IN_GOAL_KB } from './weights';
 
@@ -23,10 +24,8 @@ describe('first-screen weight', () => {
   });
 
   it(`the home tab loads at most ${HOME_GOAL_KB} KB of JavaScript and CSS before its robot, which comes after the first paint`, async () => {
-    const stack = await startStack({ signedIn: true });
+    const stack = await startAtHome();
     try {
-      await stack.open();
-      await stack.layer('pages/index/index').waitFor();
       await expect.poll(() => robotStart(stack.page), { timeout: 10000 }).toBeLessThan(Infinity);
       const robot = await robotStart(stack.page);
       const paint = await stack.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity);

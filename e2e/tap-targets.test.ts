@@ -18,6 +18,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pages } from '../src/manifest';
 import type { Locator, Page } from 'playwright-core';
 import { SEED_MEMBER_ID } from '../devserver/index';
+import { startAtHome } from './at-home';
 import { SHOTS, startStack, type Stack } from './harness';
 
 const MIN = 44;
@@ -158,9 +159,7 @@ async function walk(page: Page): Promise<Small[]> {
 describe('tap targets at 375 × 812', () => {
   let stack: Stack;
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { recordPermission: 1, overlayPermission: true } });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
+    stack = await startAtHome({ presets: { recordPermission: 1, overlayPermission: true } });
   });
   afterAll(() => stack.close());
 

@@ -2,7 +2,8 @@
 // back, the register link copied, and the invite QR code drawn for the fixed address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { startStack, type Stack } from './harness';
+import { startAtHome } from './at-home';
+import type { Stack } from './harness';
 
 const TEAM = 'pages/user/moudel/team';
 
@@ -11,10 +12,8 @@ describe('the referral team, signed in', () => {
   const team = () => stack.layer(TEAM);
 
   beforeAll(async () => {
-    stack = await startStack({ signedIn: true, presets: { overlayPermission: true } });
+    stack = await startAtHome({ presets: { overlayPermission: true } });
     await stack.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appOrigin });
-    await stack.open();
-    await stack.layer('pages/index/index').waitFor();
     await stack.open(`${TEAM}`);
     await team().waitFor();
   });

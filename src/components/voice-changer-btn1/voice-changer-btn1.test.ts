@@ -20,14 +20,8 @@ vi.mock('@/apis/voice', async (importOriginal) => ({
     return bsAnswer.next ? bsAnswer.next() : Promise.resolve({ statusCode: 200, data: '{}' });
   },
 }));
-const navigations = vi.hoisted(() => [] as string[]);
-vi.mock('@/runtime/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    navigations.push(o.url);
-    return Promise.resolve();
-  },
-}));
+const nav = vi.hoisted(() => ({ urls: [] as string[] }));
+vi.mock('@/runtime/router', async (orig) => (await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls' }));
 
 const RECORD = { id: 41, compoundFileName: '录音41', compoundFilePath: 'http://b/c41.wav', cover: 'http://b/t1.png', recordDuration: 2, timbreId: 7 };
 const MODEL = { voiceImg: 'http://b/t7.png', voiceId: 7 };
@@ -76,7 +70,7 @@ const maskShown = (w: VueWrapper) => (w.get('.record-mask').element as HTMLEleme
 beforeEach(() => {
   bsCalls.splice(0);
   bsAnswer.next = null;
-  navigations.splice(0);
+  nav.urls.splice(0);
   resetFeedback();
   useRecorder();
   plugin = createDouble<FloatWinPlugin>({});
@@ -313,7 +307,7 @@ describe('the side controls', () => {
   it('设置 opens the settings page; 悬浮窗 toggles the floating window', async () => {
     const w = await mountBar();
     await w.get('button.btn1__side').trigger('click');
-    expect(navigations).toEqual(['/pages/voice-changer/voice-set']);
+    expect(nav.urls).toEqual(['/pages/voice-changer/voice-set']);
     await w.findAll('button.btn1__side')[1].trigger('click');
     await flushPromises();
     expect(plugin.callsOf('isPermission')).toHaveLength(1);

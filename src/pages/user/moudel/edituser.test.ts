@@ -17,11 +17,7 @@ vi.mock('@/apis/upload', () => ({ uploadMedia: () => Promise.resolve(api.upload)
 vi.mock('@/device/imagePicker', () => ({ chooseImage: () => Promise.resolve({ tempFilePaths: ['_doc/tmp/pick-1.png'] }) }));
 const nav = vi.hoisted(() => ({ urls: [] as string[], backs: 0 }));
 vi.mock('@/runtime/router', async (orig) => ({
-  ...(await orig<typeof import('@/runtime/router')>()),
-  navigateTo: (o: { url: string }) => {
-    nav.urls.push(o.url);
-    return Promise.resolve();
-  },
+  ...(await import('@/test/router')).recordingRouter(await orig(), nav, { navigateTo: 'urls' }),
   navigateBack: () => {
     nav.backs++;
     return Promise.resolve();
