@@ -5,10 +5,11 @@ import type { Stack } from './harness';
 
 const UPLOAD = '**/common/upload';
 
-/** Picks three pictures through `add` with the second upload answered 500 (`body`); two are shown. */
+/** Picks three pictures through `add` with the second one's upload answered 500 (`body`); two are shown. */
 export async function pickThreeSecondRefused(stack: Stack, add: Locator, pictures: Locator, body: string): Promise<void> {
-  let uploads = 0;
-  await stack.page.route(UPLOAD, (route) => (++uploads === 2 ? route.fulfill({ status: 500, body }) : route.continue()));
+  // By the file, not by arrival: the three uploads go out at once and may arrive in any order.
+  const second = (route: { request(): { postDataBuffer(): Buffer | null } }) => route.request().postDataBuffer()?.includes('filename="pick-2.png"') === true;
+  await stack.page.route(UPLOAD, (route) => (second(route) ? route.fulfill({ status: 500, body }) : route.continue()));
   try {
     await stack.preset({ imagePicker: 3 });
     await add.click();
