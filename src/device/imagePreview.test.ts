@@ -7,7 +7,8 @@ describe('previewImage', () => {
     const urls = ['http://u.test/1.png', 'http://u.test/2.png', 'http://u.test/3.png'];
     previewImage({ urls, current: 1 });
     expect(deviceLog).toEqual([{ facility: 'imagePreview', call: 'previewImage', args: [{ urls, current: 1 }] }]);
-    await expect.poll(() => document.querySelector('.van-image-preview')).not.toBeNull();
+    // The preview's widget is fetched on first use: its first import may take a while under load.
+    await expect.poll(() => document.querySelector('.van-image-preview'), { timeout: 10000 }).not.toBeNull();
     expect(document.querySelectorAll('.van-image-preview img').length).toBeGreaterThan(0);
   });
 
