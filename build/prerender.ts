@@ -1,6 +1,7 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { contentTypeOf, fileInside } from '../devserver/serve.ts';
 import { chromiumPath } from './chromium.ts';
 
 /**
@@ -114,16 +115,6 @@ const CAPTURE = `(() => {
   return copy.outerHTML;
 })()`;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-};
 
 const ORIGIN = 'http://first-screen.lirrabo.test';
 
@@ -146,9 +137,9 @@ export async function drawFirstScreens(distDir: string, opts: FirstScreenOptions
         await ctx.route('**/*', async (route) => {
           const url = new URL(route.request().url());
           if (url.origin !== ORIGIN) return;
-          const file = normalize(join(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
-          if (!file.startsWith(root + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-          await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+          const file = await fileInside(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+          if (!file) return route.fulfill({ status: 404, body: '' });
+          await route.fulfill({ status: 200, contentType: contentTypeOf(file.path), body: file.bytes });
         });
         const page = await ctx.newPage();
         await page.goto(ORIGIN + '/', { waitUntil: 'commit' });

@@ -232,7 +232,6 @@ const src = \`class C extends AudioWorkletProcessor { constructor(){super();this
   ctx.createMediaStreamSource(stream).connect(node);
   node.connect(ctx.destination);
   await ctx.resume();
-  window.recording = true;
 })();
 </script></body></html>`;
 

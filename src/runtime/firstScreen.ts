@@ -1,14 +1,14 @@
 import { settled } from './address';
 
-/** Resolves after the browser has drawn what the page holds now. */
+/** Resolves after the browser has drawn what the page holds now: a task queued from a frame callback runs after that frame. */
 function nextPaint(): Promise<void> {
-  return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
 /** Runs `start` at once, or after the next paint when index.html shows a drawing (`screen`). */
 export function afterFirstScreen(start: () => void, screen: Element | null = document.getElementById('first-screen')): void {
   if (!screen?.firstChild || document.visibilityState === 'hidden') return start();
-  requestAnimationFrame(() => setTimeout(start, 0));
+  void nextPaint().then(start);
 }
 
 /**
